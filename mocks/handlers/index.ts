@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+import { authHandlers } from './auth';
+
+// Every family's handlers, in one list for the browser worker and the node server.
+export const handlers: RequestHandler[] = [...authHandlers];

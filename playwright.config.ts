@@ -1,0 +1,57 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+export const appUrl = 'http://localhost:4173';
+export const kitUrl = 'http://localhost:4180';
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: appUrl,
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } } }],
+  webServer: [
+    {
+      // The production build with the embedded mock backend (npm run build:demo runs before this).
+      command: 'npx vite preview --mode demo --port 4173 --strictPort',
+      url: appUrl,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    ...(existsSync('e2e/kit/vite.config.ts') ? [kitServer()] : []),
+  ],
+});
+
+function kitServer() {
+  return {
+      command: 'npx vite build --config e2e/kit/vite.config.ts --logLevel warn && npx vite preview --config e2e/kit/vite.config.ts --port 4180 --strictPort',
+      url: kitUrl,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    };
+}
