@@ -15,8 +15,11 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-export const appUrl = 'http://localhost:4173';
-export const kitUrl = 'http://localhost:4180';
+// The app must sit on a port the API resolver knows as a preview port (4173, 5173 or 5174).
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const kitPort = Number(process.env.E2E_KIT_PORT ?? 4180);
+export const appUrl = `http://localhost:${appPort}`;
+export const kitUrl = `http://localhost:${kitPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +41,7 @@ export default defineConfig({
   webServer: [
     {
       // The production build with the embedded mock backend (npm run build:demo runs before this).
-      command: 'npx vite preview --mode demo --port 4173 --strictPort',
+      command: `npx vite preview --mode demo --port ${appPort} --strictPort`,
       url: appUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
@@ -49,7 +52,7 @@ export default defineConfig({
 
 function kitServer() {
   return {
-      command: 'npx vite build --config e2e/kit/vite.config.ts --logLevel warn && npx vite preview --config e2e/kit/vite.config.ts --port 4180 --strictPort',
+      command: `npx vite build --config e2e/kit/vite.config.ts --logLevel warn && npx vite preview --config e2e/kit/vite.config.ts --port ${kitPort} --strictPort`,
       url: kitUrl,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
