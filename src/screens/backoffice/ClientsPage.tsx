@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function ClientsPage() {
+  return <SectionUnavailable title="Clients" />;
+}
+
+export default ClientsPage;

@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function SettingsPage() {
+  return <SectionUnavailable title="Settings" />;
+}
+
+export default SettingsPage;

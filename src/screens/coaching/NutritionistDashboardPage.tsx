@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function NutritionistDashboardPage() {
+  return <SectionUnavailable title="Dashboard" />;
+}
+
+export default NutritionistDashboardPage;

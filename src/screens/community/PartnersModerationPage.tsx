@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function PartnersModerationPage() {
+  return <SectionUnavailable title="Partners" />;
+}
+
+export default PartnersModerationPage;

@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function ClientWorkoutsPage() {
+  return <SectionUnavailable title="Workouts" />;
+}
+
+export default ClientWorkoutsPage;

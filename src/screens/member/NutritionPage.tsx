@@ -1,0 +1,7 @@
+import { SectionUnavailable } from '../../ui/SectionUnavailable';
+
+export function NutritionPage() {
+  return <SectionUnavailable title="Nutrition" />;
+}
+
+export default NutritionPage;

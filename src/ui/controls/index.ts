@@ -1,0 +1,12 @@
+export { Button, Spinner, buttonSizes, buttonVariants } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { StatusBadge, statusBadgeClass, statusBadgeClasses } from './StatusBadge';
+export type { StatusBadgeProps } from './StatusBadge';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { SkeletonBar, SkeletonCard } from './Skeleton';
+export type { SkeletonBarProps } from './Skeleton';
+export { Avatar, avatarInitials } from './Avatar';
+export type { AvatarProps } from './Avatar';
+export { PageHeader } from './PageHeader';
+export type { PageHeaderProps } from './PageHeader';
