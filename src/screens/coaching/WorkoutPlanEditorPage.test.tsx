@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../mocks/node';
+import { issueToken, users } from '../../../mocks/seed/users';
+import { setStoredToken } from '../../api/client';
+import { ToastContainer, ToastProvider } from '../../ui/toast';
+import { WorkoutPlanEditorPage } from './WorkoutPlanEditorPage';
+
+// jsdom has no layout: the test decides which element lies under the pointer.
+let underPointer: Element | null = null;
+const originalElementFromPoint = document.elementFromPoint;
+
+beforeEach(() => {
+  underPointer = null;
+  document.elementFromPoint = () => underPointer;
+});
+afterEach(() => {
+  document.elementFromPoint = originalElementFromPoint;
+});
+
+function renderAt(path: string) {
+  const trainer = users().find((u) => u.role_slug === 'trainer')!;
+  setStoredToken(issueToken(trainer));
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <ToastProvider>
+        <Routes>
+          <Route path="/trainer/workout-plans/new" element={<WorkoutPlanEditorPage />} />
+          <Route path="/trainer/workout-plans/:id" element={<WorkoutPlanEditorPage />} />
+        </Routes>
+        <ToastContainer />
+      </ToastProvider>
+    </MemoryRouter>,
+  );
+}
+
+const cell = (date: string) => document.querySelector(`[data-cal-ymd="${date}"]`) as HTMLElement;
+
+async function openSeededPlan() {
+  renderAt('/trainer/workout-plans/1');
+  await screen.findByText('Plan window: Sun, Mar 1 → Tue, Mar 31 · 31 calendar days · 6 workout days');
+}
+
+function drag(from: string, to: string[], keys: { altKey?: boolean } = {}) {
+  fireEvent.pointerDown(cell(from), { button: 0, ...keys });
+  for (const date of to) {
+    underPointer = cell(date);
+    fireEvent.pointerMove(window, { clientX: 1, clientY: 1 });
+  }
+  fireEvent.pointerUp(window);
+  // The release's own click lands on the cell under the pointer (or a common ancestor).
+  fireEvent.click(underPointer ?? document.body);
+}
+
+describe('WorkoutPlanEditorPage', () => {
+  it('opens a seeded plan on its start month with the marked days', async () => {
+    await openSeededPlan();
+    expect(screen.getByText('March 2026')).toBeInTheDocument();
+    expect(screen.getByLabelText('Start date')).toHaveValue('2026-03-01');
+    expect(cell('2026-03-02')).toHaveAccessibleName('Mon, Mar 2 · 3 ex · Lower body');
+    expect(cell('2026-03-13')).toHaveAccessibleName('Fri, Mar 13 · Mobility');
+    expect(cell('2026-03-01')).toHaveAccessibleName('Sun, Mar 1 · Start');
+    expect(cell('2026-03-31')).toHaveAccessibleName('Tue, Mar 31 · End');
+    expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+  });
+
+  it('a new plan starts locked and shows the order line for reversed dates', async () => {
+    const user = userEvent.setup();
+    renderAt('/trainer/workout-plans/new');
+    expect(screen.getByText('Plan dates required')).toBeInTheDocument();
+    expect(screen.getByText('Set start and end dates above to unlock scheduling on the calendar')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2024-03-09' } });
+    expect(screen.getByText('March 2024')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Start date'), { target: { value: '2024-03-09' } });
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2024-03-08' } });
+    expect(screen.getByText('End date must be on or after the start date.')).toBeInTheDocument();
+    expect(screen.getByText('Plan dates required')).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2024-03-09' } });
+    expect(screen.getByText(/· 1 calendar day · 0 workout days$/)).toBeInTheDocument();
+    expect(cell('2024-03-09')).toHaveAccessibleName('Sat, Mar 9 · Start');
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    await user.click(cell('2024-03-09'));
+    expect(screen.getByText('1 day selected')).toBeInTheDocument();
+  });
+
+  it('a drag over days that hold other work asks first; cancelling keeps them', async () => {
+    await openSeededPlan();
+    drag('2026-03-01', ['2026-03-02', '2026-03-03']);
+    const ask = screen.getByRole('dialog', { name: 'Replace other days?' });
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cell('2026-03-02')).toHaveAccessibleName('Mon, Mar 2 · 3 ex · Lower body');
+    // The release's click was swallowed: the range is still selected.
+    expect(screen.getByText('3 days selected')).toBeInTheDocument();
+    expect(screen.getByText('Sun, Mar 1 → Tue, Mar 3')).toBeInTheDocument();
+  });
+
+  it('a drag over empty days opens the editor on them; a later click is not swallowed', async () => {
+    await openSeededPlan();
+    drag('2026-03-16', ['2026-03-17', '2026-03-18']);
+    expect(screen.getByRole('dialog', { name: 'Edit 3 days' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Changes to focus, notes, sets, and reps apply to all 3 selected days (Mon, Mar 16 → Wed, Mar 18).'),
+    ).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Focus'), 'Legs');
+    expect(screen.getByLabelText('Day label')).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(cell('2026-03-18')).toHaveAccessibleName('Wed, Mar 18 · Legs');
+    // A drag that ends on another cell sends its click to a common ancestor; then time passes.
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await userEvent.click(cell('2026-03-20'));
+    expect(screen.getByText('1 day selected')).toBeInTheDocument();
+  });
+
+  it('double-click on an empty day, then Escape, leaves no record', async () => {
+    const user = userEvent.setup();
+    await openSeededPlan();
+    await user.dblClick(cell('2026-03-20'));
+    expect(screen.getByRole('dialog', { name: 'Fri, Mar 20' })).toBeInTheDocument();
+    expect(screen.getByText('No exercises yet — search the library to add some.')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(/selected$/)).toBeNull();
+    // Mon/Wed/Fri quick fill still finds 20 March free: 13 such dates, 6 already planned.
+    await user.click(screen.getByRole('button', { name: 'Mon / Wed / Fri' }));
+    expect(await screen.findByText('Added 7 workout days')).toBeInTheDocument();
+    expect(screen.getByText('7 days selected')).toBeInTheDocument();
+    expect(cell('2026-03-20')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('Alt-drag copies a day; the copy dialog copies from the open day', async () => {
+    const user = userEvent.setup();
+    await openSeededPlan();
+    drag('2026-03-04', ['2026-03-05', '2026-03-19'], { altKey: true });
+    expect(await screen.findByText('Copied Wed, Mar 4 → Thu, Mar 19')).toBeInTheDocument();
+    expect(cell('2026-03-19')).toHaveAccessibleName('Thu, Mar 19 · 2 ex · Upper body');
+
+    fireEvent.pointerDown(cell('2026-03-20'), { button: 0, altKey: true });
+    expect(await screen.findByText('Nothing to copy on this day — add exercises or a focus first')).toBeInTheDocument();
+    fireEvent.pointerUp(window);
+
+    await user.dblClick(cell('2026-03-02'));
+    await user.click(screen.getByRole('button', { name: 'Copy day' }));
+    const dialog = screen.getByRole('dialog', { name: 'Copy workout to another day' });
+    const copy = within(dialog).getByRole('button', { name: 'Copy' });
+    expect(copy).toBeDisabled();
+    fireEvent.change(within(dialog).getByLabelText('Target date'), { target: { value: '2026-03-24' } });
+    await user.click(copy);
+    expect(await screen.findByText('Copied Mon, Mar 2 → Tue, Mar 24')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cell('2026-03-24')).toHaveAccessibleName('Tue, Mar 24 · 3 ex · Lower body');
+  });
+
+  it('edits in the day editor reach every target day by position', async () => {
+    const user = userEvent.setup();
+    await openSeededPlan();
+    await user.click(cell('2026-03-02'));
+    fireEvent.click(cell('2026-03-23'), { ctrlKey: true });
+    const editor = screen.getByRole('dialog', { name: 'Edit 2 days' });
+    expect(within(editor).getByText('Exercises (3)')).toBeInTheDocument();
+    await user.click(within(editor).getByRole('button', { name: 'Remove Romanian Deadlift' }));
+    await user.click(within(editor).getByRole('button', { name: 'Done' }));
+    expect(cell('2026-03-02')).toHaveAccessibleName('Mon, Mar 2 · 2 ex · Lower body');
+    expect(cell('2026-03-23')).toHaveAccessibleName('Mon, Mar 23 · 2 ex · Lower body');
+  });
+
+  it.each([
+    ['data null', () => HttpResponse.json({ success: true, message: 'OK', data: null })],
+    ['a bare body', () => HttpResponse.json({ name: 'Odd', start_date: '2026-03-01', end_date: '2026-03-07', days: 'none' })],
+    ['days not a list', () => HttpResponse.json({ success: true, data: { name: 'Odd', days: { a: 1 } } })],
+  ])('survives %s', async (_, answer) => {
+    server.use(http.get('*/backend/api/workout-plans/:id', answer));
+    renderAt('/trainer/workout-plans/9');
+    expect(await screen.findByRole('heading', { name: 'Edit Workout Plan' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Schedule' })).toBeInTheDocument();
+  });
+
+  it('shows the failure of the load', async () => {
+    renderAt('/trainer/workout-plans/999');
+    expect(await screen.findByText('Workout plan not found.')).toBeInTheDocument();
+    expect(screen.getByText('Plan dates required')).toBeInTheDocument();
+  });
+
+  it('removes its window listeners when it closes', async () => {
+    const remove = vi.spyOn(window, 'removeEventListener');
+    const { unmount } = renderAt('/trainer/workout-plans/1');
+    await screen.findByText(/6 workout days$/);
+    fireEvent.pointerDown(cell('2026-03-10'), { button: 0 });
+    unmount();
+    const removed = remove.mock.calls.map((c) => c[0]);
+    expect(removed).toEqual(expect.arrayContaining(['keydown', 'pointermove', 'pointerup']));
+    remove.mockRestore();
+  });
+});

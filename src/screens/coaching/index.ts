@@ -1,0 +1,3 @@
+// What other areas and the route table use from the coaching screens.
+export { WorkoutPlanEditorPage } from './WorkoutPlanEditorPage';
+export { buildSetDetails, hasSetDetails, normalizeSetDetails } from './workoutPlanRecords';

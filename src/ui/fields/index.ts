@@ -1,0 +1,17 @@
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { TextareaField } from './TextareaField';
+export type { TextareaFieldProps } from './TextareaField';
+export { SelectField, selectOptionText, selectOptionValue } from './SelectField';
+export type { SelectFieldProps, SelectOption } from './SelectField';
+export { CheckboxField } from './CheckboxField';
+export type { CheckboxFieldProps } from './CheckboxField';
+export { SwitchRow } from './SwitchRow';
+export type { SwitchRowProps } from './SwitchRow';
+export { OptionCard } from './OptionCard';
+export type { OptionCardProps } from './OptionCard';
+export { SearchableSelect, defaultOptionLabel, defaultOptionValue, filterOptions } from './SearchableSelect';
+export type { SearchableSelectProps } from './SearchableSelect';
+export { ImageUploadField, imageUploadAccept, uploadErrorMessage } from './ImageUploadField';
+export type { ImageUploadFieldProps } from './ImageUploadField';
+export type { IconLike } from './iconNode';

@@ -1,0 +1,6 @@
+export { VideoPreview, genericFrameSandbox } from './VideoPreview';
+export type { VideoPreviewProps } from './VideoPreview';
+export { resolveVideoEmbed, safeMediaSource, isProviderPlayer } from './resolveVideoEmbed';
+export type { VideoEmbed } from './resolveVideoEmbed';
+export { pickExerciseMedia } from './pickExerciseMedia';
+export type { ExerciseThumbMedia, ExerciseMediaSource } from './pickExerciseMedia';
