@@ -15,3 +15,5 @@ export type { SearchableSelectProps } from './SearchableSelect';
 export { ImageUploadField, imageUploadAccept, uploadErrorMessage } from './ImageUploadField';
 export type { ImageUploadFieldProps } from './ImageUploadField';
 export type { IconLike } from './iconNode';
+export { CountryCodeSelect, countryDialCodes, countryOptionLabel } from './CountryCodeSelect';
+export type { CountryDialCode, CountryCodeSelectProps } from './CountryCodeSelect';
