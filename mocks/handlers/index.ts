@@ -6,6 +6,7 @@ import { clientHandlers } from './clients';
 import { workoutPlanHandlers } from './workoutPlans';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
+import { nutritionLibraryHandlers } from './nutritionLibrary';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 export const handlers: RequestHandler[] = [
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,
+  ...nutritionLibraryHandlers,
 ];
