@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 // Dependencies point one way: the lower layers never reach up into shell, screens or app.
 const lowerLayer = {
   patterns: [
-    { group: ['**/shell/**', '**/shell', '**/screens/**', '**/app/**', '**/app'], message: 'Lower layers must not import shell, screens or app.' },
+    { group: ['**/shell/**', '**/shell', '**/screens/**', '**/app/**', '../app', '../../app'], message: 'Lower layers must not import shell, screens or app.' },
   ],
 };
 
@@ -31,13 +31,13 @@ export default tseslint.config(
   {
     files: ['src/shell/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**', '**/app/**', '**/app'], message: 'The shell must not import screens or app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**', '**/app/**', '../app', '../../app'], message: 'The shell must not import screens or app.' }] }],
     },
   },
   {
     files: ['src/screens/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '**/app'], message: 'Screens must not import app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '../app', '../../app', '../../../app'], message: 'Screens must not import app.' }] }],
     },
   },
 );

@@ -39,15 +39,136 @@ export async function signInAs(page: Page, role: DemoRole): Promise<void> {
   await page.waitForURL((url) => url.pathname.startsWith(account.home));
 }
 
-/** A fake Capacitor bridge for phone-only behaviour; installed before the app's scripts run. */
-export async function installFakeBridge(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
-  await page.addInitScript((p) => {
-    (window as unknown as { Capacitor: unknown }).Capacitor = {
-      platform: p,
-      isNativePlatform: () => true,
-      getPlatform: () => p,
-    };
-  }, platform);
+export interface FakeBridgeOptions {
+  /** The phone can keep a login behind its device lock (default true). */
+  biometricAvailable?: boolean;
+  /** A login the device lock already holds when the page loads. */
+  savedLogin?: { identifier: string; password: string } | null;
+  /** The device-lock prompt is cancelled instead of releasing the login. */
+  cancelUnlock?: boolean;
+}
+
+/** One plugin call the page made through the fake bridge; passwords are never recorded. */
+export interface FakeBridgeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/**
+ * A fake phone shell, installed before the app's scripts run. It poses as the native side of
+ * Capacitor: the platform marker core reads (androidBridge, or webkit.messageHandlers.bridge on
+ * iOS), the plugin headers, and nativePromise / nativeCallback answering every plugin the app
+ * calls. Core keeps this window.Capacitor object and adds its own methods to it.
+ * Inspect it from a test with fakeBridgeCalls(page).
+ */
+export async function installFakeBridge(page: Page, platform: 'android' | 'ios' = 'android', options: FakeBridgeOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ p, opts }) => {
+      type Options = Record<string, unknown>;
+      type Handler = (o: Options) => unknown;
+      const w = window as unknown as Record<string, unknown>;
+      if (p === 'android') w.androidBridge = { postMessage: () => undefined };
+      else w.webkit = { messageHandlers: { bridge: { postMessage: () => undefined } } };
+
+      let saved = opts.savedLogin ? { ...opts.savedLogin } : null;
+      const available = opts.biometricAvailable !== false;
+      const calls: { plugin: string; method: string; options: Options }[] = [];
+      const listeners = new Map<string, { plugin: string; event: string; callback: (data: unknown) => void }>();
+      let nextCallback = 1;
+      const done = () => ({});
+      const fail = (message: string) => {
+        throw Object.assign(new Error(message), { code: 'FAILED' });
+      };
+
+      const plugins: Record<string, Record<string, Handler>> = {
+        StatusBar: { setOverlaysWebView: done, setBackgroundColor: done, setStyle: done, show: done, hide: done, getInfo: () => ({ visible: true }) },
+        SplashScreen: { show: done, hide: done },
+        App: { getInfo: () => ({ name: 'Orvane', id: 'demo.orvane', build: '1', version: '1.0.0' }), getState: () => ({ isActive: true }), exitApp: done, minimizeApp: done },
+        Keyboard: { show: done, hide: done, setAccessoryBarVisible: done, setScroll: done, setResizeMode: done },
+        HealthConnect: { syncToday: () => ({ steps: 4200, calories: 180, activeMinutes: 32, available: true, granted: true, status: 'ok' }) },
+        VideoCache: { lookup: () => ({}), prefetch: done, prefetchMany: done },
+        GymTimer: { sync: done, stop: done },
+        DeviceBiometric: {
+          status: () => ({ available, enrolled: available, hasLogin: Boolean(saved), status: 'ok' }),
+          saveLogin: (o) => {
+            if (!available) fail('Device lock unavailable');
+            saved = { identifier: String(o.identifier ?? ''), password: String(o.password ?? '') };
+            return {};
+          },
+          unlockLogin: () => {
+            if (opts.cancelUnlock) fail('User cancelled');
+            if (!saved) fail('No saved login');
+            return { ...saved };
+          },
+          clearLogin: () => {
+            saved = null;
+            return {};
+          },
+        },
+      };
+      const withListeners = ['App', 'Keyboard'];
+
+      const record = (plugin: string, method: string, o: unknown) => {
+        const copy: Options = o && typeof o === 'object' ? { ...(o as Options) } : {};
+        if ('password' in copy) copy.password = '[hidden]';
+        calls.push({ plugin, method, options: copy });
+      };
+
+      const cap: Record<string, unknown> = {
+        PluginHeaders: Object.keys(plugins).map((name) => ({
+          name,
+          methods: [
+            ...Object.keys(plugins[name]).map((m) => ({ name: m, rtype: 'promise' })),
+            ...(withListeners.includes(name) ? [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'removeAllListeners', rtype: 'promise' }] : []),
+          ],
+        })),
+        nativePromise: (plugin: string, method: string, o?: Options) => {
+          record(plugin, method, o);
+          if (method === 'removeListener') {
+            listeners.delete(String(o?.callbackId ?? ''));
+            return Promise.resolve({});
+          }
+          if (method === 'removeAllListeners') {
+            for (const [id, l] of listeners) if (l.plugin === plugin) listeners.delete(id);
+            return Promise.resolve({});
+          }
+          const handler = plugins[plugin]?.[method];
+          if (!handler) return Promise.reject(Object.assign(new Error(`${plugin}.${method} is not implemented`), { code: 'UNIMPLEMENTED' }));
+          return new Promise((resolve) => setTimeout(resolve, 5)).then(() => handler(o ?? {}));
+        },
+        nativeCallback: (plugin: string, method: string, o?: Options, callback?: (data: unknown) => void) => {
+          record(plugin, method, o);
+          const id = String(nextCallback++);
+          if (method === 'addListener' && callback) listeners.set(id, { plugin, event: String(o?.eventName ?? ''), callback });
+          return id;
+        },
+        // Read before core loads; core replaces both with its own, which look at the marker above.
+        getPlatform: () => p,
+        isNativePlatform: () => true,
+      };
+      w.Capacitor = cap;
+      w.__fakeBridge = {
+        calls,
+        hasSavedLogin: () => Boolean(saved),
+        emit: (plugin: string, event: string, data: unknown) => {
+          for (const l of listeners.values()) if (l.plugin === plugin && l.event === event) l.callback(data);
+        },
+      };
+    },
+    { p: platform, opts: options },
+  );
+}
+
+/** The plugin calls the page made through the fake bridge so far. */
+export async function fakeBridgeCalls(page: Page, plugin?: string): Promise<FakeBridgeCall[]> {
+  const calls = await page.evaluate(() => ((window as unknown as { __fakeBridge?: { calls: FakeBridgeCall[] } }).__fakeBridge?.calls ?? []).slice());
+  return plugin ? calls.filter((c) => c.plugin === plugin) : calls;
+}
+
+/** Whether the fake device lock holds a login right now. */
+export async function fakeBridgeHasSavedLogin(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean((window as unknown as { __fakeBridge?: { hasSavedLogin: () => boolean } }).__fakeBridge?.hasSavedLogin()));
 }
 
 export interface MockOverride {
@@ -70,3 +191,6 @@ export async function overrideMock(page: Page, overrides: MockOverride[]): Promi
     window.localStorage.setItem('ov_mock_overrides', JSON.stringify(list));
   }, overrides);
 }
+
+/** The kit test page, served beside the app by the Playwright config. */
+export const kitUrl = `http://localhost:${process.env.E2E_KIT_PORT ?? 4180}`;

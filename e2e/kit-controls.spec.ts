@@ -1,7 +1,6 @@
-import { test, expect } from './fixtures';
+import { test, expect, kitUrl } from './fixtures';
 import type { Locator } from '@playwright/test';
 
-const kitUrl = 'http://localhost:4180';
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -1,6 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, kitUrl } from './fixtures';
 
-const kitUrl = 'http://localhost:4180';
 
 test.describe('form fields', () => {
   test('the searchable select works by keyboard alone and keeps shared dial codes apart', async ({ page }) => {

@@ -7,6 +7,7 @@ import { workoutPlanHandlers } from './workoutPlans';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
+import { dashboardHandlers } from './dashboard';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 export const handlers: RequestHandler[] = [
@@ -18,4 +19,5 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...notificationsHandlers,
   ...nutritionLibraryHandlers,
+  ...dashboardHandlers,
 ];

@@ -45,11 +45,14 @@ function LoadingPage() {
   );
 }
 
-/** Lazy screens load inside it; a screen that throws is contained here and the shell stays. */
-export function RouteBoundary({ children }: { children: ReactNode }) {
+/**
+ * Lazy screens load inside it; a screen that throws is contained here and the shell stays.
+ * A screen's boundary starts afresh on the next address; a layout's must not, or the shell would remount.
+ */
+export function RouteBoundary({ children, layout = false }: { children: ReactNode; layout?: boolean }) {
   const { pathname } = useLocation();
   return (
-    <ScreenErrorBoundary key={pathname}>
+    <ScreenErrorBoundary key={layout ? 'layout' : pathname}>
       <Suspense fallback={<LoadingPage />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );

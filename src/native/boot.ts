@@ -1,9 +1,8 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '../api/client';
+import { splashScreenPlugin, statusBarPlugin } from './plugins';
 
-export const statusBarPlugin = StatusBar;
-export const splashScreenPlugin = SplashScreen;
+export { splashScreenPlugin, statusBarPlugin };
 
 /** Prepares the phone shell; a browser is left untouched. */
 export function bootNativeShell(): Promise<void> {

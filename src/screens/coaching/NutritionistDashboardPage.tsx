@@ -1,7 +1,7 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
+import { CoachDashboard } from './CoachDashboard';
 
 export function NutritionistDashboardPage() {
-  return <SectionUnavailable title="Dashboard" />;
+  return <CoachDashboard role="nutritionist" />;
 }
 
 export default NutritionistDashboardPage;

@@ -1,7 +1,7 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
+import { CoachDashboard } from './CoachDashboard';
 
 export function TrainerDashboardPage() {
-  return <SectionUnavailable title="Dashboard" />;
+  return <CoachDashboard role="trainer" />;
 }
 
 export default TrainerDashboardPage;

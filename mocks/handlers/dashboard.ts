@@ -1,0 +1,58 @@
+import { http } from 'msw';
+import { api, ok, requireUser } from '../http';
+import { coachQuickLinkRules, customPermissionsByUser, nutritionPlanCounts } from '../seed/dashboard';
+import type { MockUser } from '../seed/users';
+import { workoutPlans } from '../seed/workoutPlans';
+import { clientRows } from './clients';
+
+const recentLimit = 5;
+
+function quickLinks(user: MockUser, role: 'trainer' | 'nutritionist') {
+  const held = new Set(user.permissions);
+  return coachQuickLinkRules[role]
+    .filter((rule) => (Array.isArray(rule.permission) ? rule.permission : [rule.permission]).some((key) => held.has(key)))
+    .map((rule) => ({ key: rule.key, to: `/${role}${rule.path}`, label: rule.label, ...(rule.desc ? { desc: rule.desc } : {}) }));
+}
+
+/** The staff form of the dashboard answer for a trainer or nutritionist. */
+function coachDashboard(user: MockUser, role: 'trainer' | 'nutritionist') {
+  const owner = role === 'trainer' ? 'trainer_id' : 'nutritionist_id';
+  const mine = clientRows().filter((row) => Number(row[owner]) === user.id);
+  const stats: Record<string, number> = {
+    assigned_clients: mine.length,
+    active_clients: mine.filter((row) => row.account_status === 'active').length,
+  };
+  if (role === 'trainer') {
+    const plans = workoutPlans().filter((plan) => plan.trainer_id === user.id && !plan.deleted_at);
+    stats.draft_workout_plans = plans.filter((plan) => plan.status === 'draft').length;
+    stats.published_workout_plans = plans.filter((plan) => plan.status === 'published').length;
+  } else {
+    const counts = nutritionPlanCounts()[String(user.id)] ?? { draft: 0, published: 0 };
+    stats.draft_nutrition_plans = counts.draft;
+    stats.published_nutrition_plans = counts.published;
+  }
+  const recent = [...mine]
+    .sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))
+    .slice(0, recentLimit)
+    .map((row) => ({ id: row.id, full_name: row.full_name, email: typeof row.email === 'string' ? row.email : null }));
+
+  return {
+    stats,
+    access: {
+      workouts: role === 'trainer' && user.permissions.includes('workouts.manage'),
+      nutrition: role === 'nutritionist' && user.permissions.includes('nutrition.manage'),
+    },
+    custom_permissions: customPermissionsByUser()[String(user.id)] ?? { has_custom: false, extras: [], denied: [] },
+    quick_links: quickLinks(user, role),
+    recent_clients: recent,
+  };
+}
+
+export const dashboardHandlers = [
+  http.get(api('/dashboard/stats'), ({ request }) => {
+    const user = requireUser(request);
+    if (user.role_slug === 'trainer' || user.role_slug === 'nutritionist') return ok(coachDashboard(user, user.role_slug));
+    // The other roles' forms are answered by handlers listed after this one.
+    return undefined;
+  }),
+];

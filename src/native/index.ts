@@ -1,0 +1,29 @@
+export {
+  isNativePlatform,
+  isAndroidNative,
+  defaultTodayActivity,
+  prefetchBatchLimit,
+  syncTodayHealth,
+  lookupCachedVideo,
+  prefetchVideos,
+  resolvePlayableVideo,
+  syncGymTimer,
+  stopGymTimer,
+  getBiometricStatus,
+  saveBiometricLogin,
+  unlockBiometricLogin,
+  clearBiometricLogin,
+} from './bridge';
+export type { TodayActivity, BiometricStatus, SavedLogin } from './bridge';
+export {
+  healthConnectPlugin,
+  videoCachePlugin,
+  gymTimerPlugin,
+  deviceBiometricPlugin,
+  keyboardPlugin,
+  appPlugin,
+  statusBarPlugin,
+  splashScreenPlugin,
+} from './plugins';
+export type { HealthConnectPlugin, VideoCachePlugin, GymTimerPlugin, DeviceBiometricPlugin, PluginReply } from './plugins';
+export { bootNativeShell } from './boot';
