@@ -13,12 +13,16 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
 const KB = 1024;
 // Entry routes and the screen modules that draw them; the sign-in page is the one a newcomer waits for.
+const guest = 'src/screens/auth/AuthLayout.tsx';
+const shell = ['src/shell/AppLayout.tsx', 'src/shell/NotificationBell.tsx'];
 const routes = [
-  { path: '/login', screens: ['src/screens/auth/LoginPage.tsx'], budgetKb: 150 },
-  { path: '/register', screens: ['src/screens/auth/RegisterPage.tsx'], budgetKb: 200 },
-  { path: '/app', screens: ['src/screens/member/MemberHomePage.tsx'], budgetKb: 260 },
-  { path: '/admin', screens: ['src/screens/backoffice/AdminDashboardPage.tsx'], budgetKb: 260 },
-  { path: '/trainer', screens: ['src/screens/coaching/TrainerDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/login', screens: [guest, 'src/screens/auth/LoginPage.tsx'], budgetKb: 150 },
+  { path: '/register', screens: [guest, 'src/screens/auth/RegisterPage.tsx'], budgetKb: 200 },
+  { path: '/app', screens: [...shell, 'src/screens/member/ClientHomePage.tsx'], budgetKb: 260 },
+  { path: '/admin', screens: [...shell, 'src/screens/backoffice/AdminDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/trainer', screens: [...shell, 'src/screens/coaching/TrainerDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/nutritionist', screens: [...shell, 'src/screens/coaching/NutritionistDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/trainer/workout-plans/new', screens: [...shell, 'src/screens/coaching/WorkoutPlanEditorPage.tsx'], budgetKb: 300 },
 ];
 const heavy = /jspdf|html2canvas|lottie/i;
 
@@ -63,7 +67,8 @@ for (const route of routes) {
   }
   const bytes = [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((sum, k) => sum + gz(k), 0);
   const kb = bytes / KB;
-  const note = present.length ? '' : ' (screen not built yet: start-up chunks only)';
+  const missing = route.screens.filter((s) => !manifest[s]);
+  const note = missing.length ? ` (not in the build: ${missing.join(', ')})` : '';
   const over = kb > route.budgetKb;
   console.log(`${over ? 'FAIL' : 'ok  '} ${route.path.padEnd(14)} ${kb.toFixed(1).padStart(7)} KB gzip (budget ${route.budgetKb} KB)${note}`);
   if (over) failed = true;
