@@ -54,9 +54,11 @@ test.describe('workout plans list', () => {
     await expect(dialog.getByRole('button', { name: 'Remove Maya Haddad' })).toBeVisible();
 
     await dialog.getByRole('searchbox', { name: 'Search clients' }).fill('ann');
-    await expect(dialog.getByRole('option', { name: /Hannah Becker/ })).toBeVisible();
+    // Wait for the search itself to answer: both matches of "ann", and nobody else.
+    await expect(dialog.getByRole('option', { name: /Joanna Kim/ })).toBeVisible();
+    await expect(dialog.getByRole('option')).toHaveCount(2);
     await dialog.getByRole('option', { name: /Hannah Becker/ }).click();
-    await dialog.getByRole('option', { name: /Ana Maria Lopez/ }).click();
+    await dialog.getByRole('option', { name: /Joanna Kim/ }).click();
     await expect(dialog.getByText('3 selected')).toBeVisible();
     await dialog.getByRole('button', { name: 'Duplicate' }).click();
 

@@ -462,21 +462,11 @@ export function NutritionLibraryPage() {
                       </span>
                     </button>
                     {rights.edit && (
-                      <span className="nl-card-actions">
-                        <button type="button" className="ov-icon-btn" aria-label="Edit food" onClick={() => openFood(food)}>
-                          <Pencil size={16} aria-hidden="true" />
-                        </button>
-                        {rights.deleteFood && (
-                          <button
-                            type="button"
-                            className="ov-icon-btn nl-danger-icon"
-                            aria-label="Delete food"
-                            onClick={() => food.id !== undefined && askDelete({ kind: 'food', id: food.id, name: food.name })}
-                          >
-                            <Trash2 size={16} aria-hidden="true" />
-                          </button>
-                        )}
-                      </span>
+                      <CardActions
+                        noun="food"
+                        onEdit={() => openFood(food)}
+                        onDelete={rights.deleteFood ? () => food.id !== undefined && askDelete({ kind: 'food', id: food.id, name: food.name }) : undefined}
+                      />
                     )}
                   </li>
                 ))}
@@ -528,21 +518,11 @@ export function NutritionLibraryPage() {
                         <span className="nl-meal-kcal">{roundTo(meal.calories, 0)} kcal</span>
                       </button>
                       {rights.edit && (
-                        <span className="nl-card-actions">
-                          <button type="button" className="ov-icon-btn" aria-label="Edit meal" onClick={() => openMeal(meal)}>
-                            <Pencil size={16} aria-hidden="true" />
-                          </button>
-                          {rights.deleteMeal && (
-                            <button
-                              type="button"
-                              className="ov-icon-btn nl-danger-icon"
-                              aria-label="Delete meal"
-                              onClick={() => meal.id !== undefined && askDelete({ kind: 'meal', id: meal.id, name: meal.name })}
-                            >
-                              <Trash2 size={16} aria-hidden="true" />
-                            </button>
-                          )}
-                        </span>
+                        <CardActions
+                          noun="meal"
+                          onEdit={() => openMeal(meal)}
+                          onDelete={rights.deleteMeal ? () => meal.id !== undefined && askDelete({ kind: 'meal', id: meal.id, name: meal.name }) : undefined}
+                        />
                       )}
                     </li>
                   );
@@ -637,6 +617,22 @@ interface LookupRowsProps {
   canChange: boolean;
   onEdit: (row: NutritionLookupItem) => void;
   onDelete: (row: NutritionLookupItem) => void;
+}
+
+/** Edit and delete buttons of a food or meal card; delete only where the right is held. */
+function CardActions({ noun, onEdit, onDelete }: { noun: string; onEdit: () => void; onDelete?: () => void }) {
+  return (
+    <span className="nl-card-actions">
+      <button type="button" className="ov-icon-btn" aria-label={`Edit ${noun}`} onClick={onEdit}>
+        <Pencil size={16} aria-hidden="true" />
+      </button>
+      {onDelete && (
+        <button type="button" className="ov-icon-btn nl-danger-icon" aria-label={`Delete ${noun}`} onClick={onDelete}>
+          <Trash2 size={16} aria-hidden="true" />
+        </button>
+      )}
+    </span>
+  );
 }
 
 function LookupRows({ rows, emptyTitle, canChange, onEdit, onDelete }: LookupRowsProps) {
