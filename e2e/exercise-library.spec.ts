@@ -138,3 +138,14 @@ test.describe('exercise library', () => {
     await expect(page.getByRole('table').getByRole('button', { name: 'Actions' })).toHaveCount(0);
   });
 });
+
+test('on a phone the exercises show as cards with their actions', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAs(page, 'super_admin');
+  await page.goto('/admin/library/exercises');
+  const card = page.locator('.ov-list-card').filter({ hasText: 'Barbell Bench Press' });
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('table')).toHaveCount(0);
+  await card.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Preview video' })).toBeVisible();
+});

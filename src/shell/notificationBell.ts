@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Bell, Handshake, MessageCircle, UserPlus, type LucideIcon } from 'lucide-react';
 import {
   notificationsApi,
@@ -233,25 +233,4 @@ export function useBellPolling(parts: BellParts, options: BellPollingOptions): B
   return { billing, inbox, loading, load };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Screen width
-
-export const wideScreenQuery = '(min-width: 1024px)';
-
-function subscribeWide(onChange: () => void): () => void {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
-  const list = window.matchMedia(wideScreenQuery);
-  list.addEventListener('change', onChange);
-  return () => list.removeEventListener('change', onChange);
-}
-
-function readWide(): boolean {
-  if (typeof window === 'undefined') return true;
-  if (typeof window.matchMedia === 'function') return window.matchMedia(wideScreenQuery).matches;
-  return window.innerWidth >= 1024;
-}
-
-/** True from 1024 px of window width up. */
-export function useWideScreen(): boolean {
-  return useSyncExternalStore(subscribeWide, readWide, () => true);
-}
+export { useWideScreen, wideScreenQuery } from '../ui/hooks/useWideScreen';

@@ -6,7 +6,8 @@ import { useAuth } from '../../session/auth';
 import { Button, EmptyState, PageHeader, StatusBadge } from '../../ui/controls';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { SelectField, TextField } from '../../ui/fields';
-import { ActionMenu, DataTable, type DataTableColumn } from '../../ui/tables';
+import { ActionMenu, DataTable, MobileListCard, type DataTableColumn } from '../../ui/tables';
+import { useWideScreen } from '../../ui/hooks/useWideScreen';
 import { useLatestRequest } from '../../ui/hooks/useLatestRequest';
 import { useToast } from '../../ui/toast';
 import { ExerciseCategoryDialog, ExerciseDialog, ExercisePreviewDialog } from './ExerciseEditors';
@@ -182,7 +183,29 @@ export function ExerciseLibraryPage() {
     askRemoval('Remove exercise?', `Remove “${row.name ?? ''}” from the library?`, () => exerciseLibraryApi.deleteExercise(id), 'Exercise removed');
   };
 
+  const wide = useWideScreen();
+
   // ----- tables -----
+
+  const categoryMenu = (c: ExerciseCategory) =>
+    canCategories ? (
+      <ActionMenu
+        items={[
+          { label: 'Edit', onClick: () => openCategory(c) },
+          { label: 'Remove', danger: true, onClick: () => removeCategory(c) },
+        ]}
+      />
+    ) : null;
+
+  const exerciseMenu = (e: Exercise) => (
+    <ActionMenu
+      items={[
+        { label: 'Preview video', onClick: () => setPreviewing(e) },
+        { label: 'Edit', hidden: !canExercises, onClick: () => openExercise(e) },
+        { label: 'Remove', danger: true, hidden: !canExercises, onClick: () => removeExercise(e) },
+      ]}
+    />
+  );
 
   const categoryColumns: DataTableColumn<ExerciseCategory>[] = [
     { key: 'name', header: 'Name', render: (c) => c.name ?? '' },
@@ -190,19 +213,7 @@ export function ExerciseLibraryPage() {
     { key: 'videos', header: 'Videos', render: (c) => videoCountLabel(c.exercise_count) },
     { key: 'order', header: 'Order', render: (c) => (typeof c.sort_order === 'number' || typeof c.sort_order === 'string' ? c.sort_order : '') },
     { key: 'status', header: 'Status', render: (c) => <StatusBadge status={c.status} /> },
-    {
-      key: 'actions',
-      header: '',
-      render: (c) =>
-        canCategories ? (
-          <ActionMenu
-            items={[
-              { label: 'Edit', onClick: () => openCategory(c) },
-              { label: 'Remove', danger: true, onClick: () => removeCategory(c) },
-            ]}
-          />
-        ) : null,
-    },
+    { key: 'actions', header: '', render: (c) => categoryMenu(c) },
   ];
 
   const exerciseColumns: DataTableColumn<Exercise>[] = [
@@ -223,19 +234,7 @@ export function ExerciseLibraryPage() {
     { key: 'equipment', header: 'Equipment', render: (e) => orDash(e.equipment) },
     { key: 'difficulty', header: 'Difficulty', render: (e) => orDash(e.difficulty) },
     { key: 'status', header: 'Status', render: (e) => <StatusBadge status={e.status} /> },
-    {
-      key: 'actions',
-      header: '',
-      render: (e) => (
-        <ActionMenu
-          items={[
-            { label: 'Preview video', onClick: () => setPreviewing(e) },
-            { label: 'Edit', hidden: !canExercises, onClick: () => openExercise(e) },
-            { label: 'Remove', danger: true, hidden: !canExercises, onClick: () => removeExercise(e) },
-          ]}
-        />
-      ),
-    },
+    { key: 'actions', header: '', render: (e) => exerciseMenu(e) },
   ];
 
   const headerAction =
@@ -258,7 +257,25 @@ export function ExerciseLibraryPage() {
           />
         );
       }
-      return <DataTable columns={categoryColumns} data={categories} />;
+      return (
+        wide ? (
+          <DataTable columns={categoryColumns} data={categories} />
+        ) : (
+          // Phones get cards: the table only shows on wide screens.
+          <div className="exlib-cards">
+            {categories.map((c, i) => (
+              <MobileListCard
+                key={c.id ?? `c${i}`}
+                title={c.name ?? ''}
+                subtitle={orDash(c.description)}
+                meta={videoCountLabel(c.exercise_count)}
+                badge={<StatusBadge status={c.status} />}
+                actions={categoryMenu(c)}
+              />
+            ))}
+          </div>
+        )
+      );
     }
     if (exercises.length === 0) {
       return (
@@ -270,7 +287,25 @@ export function ExerciseLibraryPage() {
         />
       );
     }
-    return <DataTable columns={exerciseColumns} data={exercises} />;
+    return (
+      wide ? (
+        <DataTable columns={exerciseColumns} data={exercises} />
+      ) : (
+        <div className="exlib-cards">
+          {exercises.map((e, i) => (
+            <MobileListCard
+              key={e.id ?? `e${i}`}
+              avatar={e.thumbnail_url ? <img className="exlib-thumb" src={e.thumbnail_url} alt="" /> : undefined}
+              title={e.name ?? ''}
+              subtitle={orDash(e.category_name)}
+              meta={[e.target_muscle, e.equipment, e.difficulty].filter((v) => typeof v === 'string' && v.trim()).join(' · ') || undefined}
+              badge={<StatusBadge status={e.status} />}
+              actions={exerciseMenu(e)}
+            />
+          ))}
+        </div>
+      )
+    );
   };
 
   const tabButton = (value: Tab, label: string) => (
