@@ -12,6 +12,8 @@ async function centre(page: Page, date: string) {
 }
 
 async function dragAcross(page: Page, from: string, to: string[], withAlt = false) {
+  // The plan fields above push the grid down; the pointer only reaches cells on screen.
+  await cell(page, from).evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const start = await centre(page, from);
   await page.mouse.move(start.x, start.y);
   if (withAlt) await page.keyboard.down('Alt');

@@ -8,6 +8,7 @@ import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dashboardHandlers } from './dashboard';
+import { exerciseVideoHandlers } from './exerciseVideo';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 export const handlers: RequestHandler[] = [
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...notificationsHandlers,
   ...nutritionLibraryHandlers,
   ...dashboardHandlers,
+  ...exerciseVideoHandlers,
 ];

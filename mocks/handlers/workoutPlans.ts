@@ -11,6 +11,7 @@ import {
   type MockWorkoutDay,
   type MockWorkoutPlan,
 } from '../seed/workoutPlans';
+import { workoutLogs } from '../seed/workoutLogs';
 
 type Body = Record<string, unknown>;
 
@@ -297,15 +298,22 @@ export const workoutPlanHandlers = [
   http.get(api('/workout-plans/:planId/progress'), ({ request, params }) => {
     const user = requireUser(request);
     const plan = findPlan(user, params.planId);
+    const logs = workoutLogs().filter((l) => l.plan_id === plan.id);
     const days = detail(plan).days.map((d) => ({
       ...d,
-      exercises: d.exercises.map((e) => ({ ...e, log_status: 'pending' })),
+      exercises: d.exercises.map((e) => {
+        const found = logs.find((l) => l.scheduled_date === d.scheduled_date && l.sort_order === e.sort_order);
+        if (!found) return { ...e, log_status: 'pending' };
+        const { plan_id: _plan, scheduled_date: _date, sort_order: _order, ...entry } = found;
+        return { ...e, log: entry, log_status: entry.status };
+      }),
     }));
-    const total = days.reduce((n, d) => n + d.exercises.length, 0);
+    const all = days.flatMap((d) => d.exercises);
+    const count = (status: string) => all.filter((e) => e.log_status === status).length;
     return ok({
       ...summary(plan),
       days,
-      summary: { completed_exercises: 0, total_exercises: total, skipped_exercises: 0 },
+      summary: { completed_exercises: count('completed'), total_exercises: all.length, skipped_exercises: count('skipped') },
     });
   }),
 ];

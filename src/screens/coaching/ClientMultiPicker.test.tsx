@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
@@ -79,9 +79,19 @@ describe('ClientMultiPicker', () => {
   });
 
   it('keeps the newest answer when an older search answers last', async () => {
+    // The older search is held until the newer one has been shown, whatever the machine's speed.
+    let releaseOlder!: () => void;
+    const olderHeld = new Promise<void>((resolve) => {
+      releaseOlder = resolve;
+    });
+    let olderAnswered!: () => void;
+    const olderDone = new Promise<void>((resolve) => {
+      olderAnswered = resolve;
+    });
     serveClients(async (search) => {
       if (search === 'an') {
-        await delay(400);
+        await olderHeld;
+        setTimeout(olderAnswered, 50);
         return [{ id: 9, full_name: 'Stale Answer' }];
       }
       if (search === 'ann') return [{ id: 1, full_name: 'Ann Lee' }];
@@ -94,9 +104,12 @@ describe('ClientMultiPicker', () => {
     await user.type(box, 'an');
     await screen.findByText('Loading…');
     await user.type(box, 'n');
-    expect(await screen.findByRole('option', { name: /Ann Lee/ })).toBeInTheDocument();
-    // Give the older request time to come back.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The newer search has answered on its own: one row, while the older one is still held.
+    expect(await screen.findByText('1 shown')).toBeInTheDocument();
+    expect(screen.getByRole('option', { name: /Ann Lee/ })).toBeInTheDocument();
+    releaseOlder();
+    await olderDone;
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('Stale Answer')).not.toBeInTheDocument();
     expect(screen.getByText('1 shown')).toBeInTheDocument();
   });

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
+import { meAnswer } from '../../../mocks/handlers/auth';
 import { issueToken, users } from '../../../mocks/seed/users';
 import { setStoredToken } from '../../api/client';
+import { AuthProvider } from '../../session/auth';
 import { ToastContainer, ToastProvider } from '../../ui/toast';
 import { WorkoutPlanEditorPage } from './WorkoutPlanEditorPage';
 
@@ -21,18 +23,26 @@ afterEach(() => {
   document.elementFromPoint = originalElementFromPoint;
 });
 
+function Address() {
+  return <output aria-label="Address">{useLocation().pathname}</output>;
+}
+
 function renderAt(path: string) {
   const trainer = users().find((u) => u.role_slug === 'trainer')!;
   setStoredToken(issueToken(trainer));
   return render(
     <MemoryRouter initialEntries={[path]}>
-      <ToastProvider>
-        <Routes>
-          <Route path="/trainer/workout-plans/new" element={<WorkoutPlanEditorPage />} />
-          <Route path="/trainer/workout-plans/:id" element={<WorkoutPlanEditorPage />} />
-        </Routes>
-        <ToastContainer />
-      </ToastProvider>
+      <AuthProvider>
+        <ToastProvider>
+          <Routes>
+            <Route path="/trainer/workout-plans" element={<h1>Workout plans</h1>} />
+            <Route path="/trainer/workout-plans/new" element={<WorkoutPlanEditorPage />} />
+            <Route path="/trainer/workout-plans/:id" element={<WorkoutPlanEditorPage />} />
+          </Routes>
+          <ToastContainer />
+          <Address />
+        </ToastProvider>
+      </AuthProvider>
     </MemoryRouter>,
   );
 }
@@ -194,5 +204,205 @@ describe('WorkoutPlanEditorPage', () => {
     const removed = remove.mock.calls.map((c) => c[0]);
     expect(removed).toEqual(expect.arrayContaining(['keydown', 'pointermove', 'pointerup']));
     remove.mockRestore();
+  });
+});
+
+type SentDay = { id?: number; scheduled_date: string; exercises: { id?: number; exercise_name: string }[] };
+type SentPlan = { client_ids?: number[]; client_id?: number; days: SentDay[] };
+
+/** Records the bodies sent to a route and lets the mock backend answer as usual. */
+function captureBodies(method: 'post' | 'put', path: string): SentPlan[] {
+  const bodies: SentPlan[] = [];
+  server.use(
+    http[method](`*/backend/api${path}`, async ({ request }) => {
+      bodies.push((await request.clone().json()) as SentPlan);
+    }),
+  );
+  return bodies;
+}
+
+async function fillNewPlan(user: ReturnType<typeof userEvent.setup>, clients: RegExp[]) {
+  await user.type(screen.getByLabelText('Plan name'), 'Summer Cut');
+  for (const name of clients) await user.click(await screen.findByRole('option', { name }));
+  fireEvent.change(screen.getByLabelText('Start date'), { target: { value: '2026-06-01' } });
+  fireEvent.change(screen.getByLabelText('End date'), { target: { value: '2026-06-30' } });
+}
+
+async function addFromLibrary(user: ReturnType<typeof userEvent.setup>, date: string, exercise: string) {
+  await user.dblClick(cell(date));
+  await user.click(screen.getByRole('button', { name: 'From library' }));
+  const picker = await screen.findByRole('dialog', { name: 'Exercise library' });
+  await user.click(await within(picker).findByRole('button', { name: `Select ${exercise}` }));
+  expect(await screen.findByText(`Added ${exercise}`)).toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Done' }));
+}
+
+describe('WorkoutPlanEditorPage save, publish and progress', () => {
+  it('creating for three clients makes three plans and returns to the list', async () => {
+    const user = userEvent.setup();
+    const sent = captureBodies('post', '/workout-plans');
+    renderAt('/trainer/workout-plans/new');
+    await fillNewPlan(user, [/^Ana Maria Lopez/, /^Hannah Becker/, /^Joanna Kim/]);
+    expect(screen.getByText('Select one or many — each client gets their own copy of this plan.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Created 3 plans')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Workout plans' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/);
+    expect(sent[0].client_ids).toEqual([101, 102, 103]);
+  });
+
+  it('creating for one client opens the new plan on its own address and loads it', async () => {
+    const user = userEvent.setup();
+    const sent = captureBodies('post', '/workout-plans');
+    renderAt('/trainer/workout-plans/new');
+    await fillNewPlan(user, [/^Ana Maria Lopez/]);
+    await addFromLibrary(user, '2026-06-02', 'Push-up');
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Plan created')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Edit Workout Plan' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent('/trainer/workout-plans/4');
+    expect(screen.getByLabelText('Plan name')).toHaveValue('Summer Cut');
+    expect(screen.getByText('Ana Maria Lopez')).toBeInTheDocument();
+    expect(cell('2026-06-02')).toHaveAccessibleName('Tue, Jun 2 · 1 ex');
+    expect(sent[0]).toMatchObject({ client_ids: [101], days: [{ scheduled_date: '2026-06-02', exercises: [{ exercise_name: 'Push-up' }] }] });
+  });
+
+  it.each([
+    ['without an id', { success: true, data: { name: 'Summer Cut' } }],
+    ['with an empty list of items', { success: true, data: { created_count: 1, items: [] } }],
+  ])('a create answer %s is an error, not an address of nothing', async (_case, body) => {
+    const user = userEvent.setup();
+    server.use(http.post('*/backend/api/workout-plans', () => HttpResponse.json(body)));
+    renderAt('/trainer/workout-plans/new');
+    await fillNewPlan(user, [/^Ana Maria Lopez/]);
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('The plan was created, but the answer did not say which one it is')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/);
+  });
+
+  it('checks the form before saving, in order', async () => {
+    const user = userEvent.setup();
+    const sent = captureBodies('post', '/workout-plans');
+    renderAt('/trainer/workout-plans/new');
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Plan name is required')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Plan name'), 'Cut');
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Select at least one client')).toBeInTheDocument();
+    await user.click(await screen.findByRole('option', { name: /^Ana Maria Lopez/ }));
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Start and end dates are required for the schedule')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('saving an existing plan takes the saved days, so new days and exercises carry server ids next time', async () => {
+    const user = userEvent.setup();
+    const sent = captureBodies('put', '/workout-plans/:id');
+    await openSeededPlan();
+    expect(screen.getByText('Maya Haddad')).toBeInTheDocument();
+    expect(screen.getByText('Client is fixed on an existing plan. Use Duplicate to assign this program to others.')).toBeInTheDocument();
+    await addFromLibrary(user, '2026-03-16', 'Push-up');
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Plan saved')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    const added = (body: SentPlan) => body.days.find((d) => d.scheduled_date === '2026-03-16');
+    expect(sent[0].client_id).toBe(5);
+    expect(added(sent[0])).not.toHaveProperty('id');
+    expect(added(sent[0])?.exercises[0]).not.toHaveProperty('id');
+    expect(added(sent[1])?.id).toEqual(expect.any(Number));
+    expect(added(sent[1])?.exercises[0].id).toEqual(expect.any(Number));
+  });
+
+  it('an update answer without days keeps the days in the editor', async () => {
+    const user = userEvent.setup();
+    server.use(http.put('*/backend/api/workout-plans/:id', () => HttpResponse.json({ success: true, data: { status: 'draft' } })));
+    await openSeededPlan();
+    await user.click(screen.getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Plan saved')).toBeInTheDocument();
+    expect(screen.getByText(/· 6 workout days$/)).toBeInTheDocument();
+    expect(cell('2026-03-02')).toHaveAccessibleName('Mon, Mar 2 · 3 ex · Lower body');
+    // The answer's status is taken: the plan now reads as a draft.
+    expect(screen.getByRole('button', { name: 'Publish' })).toBeInTheDocument();
+  });
+
+  it('publishing sends the update first, publishes nothing when it fails, and can be withdrawn', async () => {
+    const user = userEvent.setup();
+    let publishCalls = 0;
+    server.use(
+      http.put('*/backend/api/workout-plans/:id', () =>
+        HttpResponse.json({ success: false, message: 'Server down', data: null, errors: null }, { status: 500 }),
+      ),
+      http.post('*/backend/api/workout-plans/:id/publish', () => {
+        publishCalls += 1;
+      }),
+    );
+    renderAt('/trainer/workout-plans/2');
+    expect(await screen.findByLabelText('Plan name')).toHaveValue('Fat Loss Starter');
+    expect(screen.getByText('Draft')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Client progress' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Publish' }));
+    expect(await screen.findByText('Server down')).toBeInTheDocument();
+    expect(publishCalls).toBe(0);
+
+    server.resetHandlers();
+    await user.click(screen.getByRole('button', { name: 'Publish' }));
+    expect(await screen.findByText('Plan published')).toBeInTheDocument();
+    expect(screen.getByText('Published')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Client progress' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Unpublish' }));
+    expect(await screen.findByText('Plan unpublished')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Publish' })).toBeInTheDocument();
+    expect(screen.getByText('Draft')).toBeInTheDocument();
+  });
+
+  it('shows what the client logged, day by day', async () => {
+    const user = userEvent.setup();
+    await openSeededPlan();
+    await user.click(screen.getByRole('button', { name: 'Client progress' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Client progress' });
+    expect(within(dialog).getByText('Maya Haddad · 3/11 completed · 1 skipped')).toBeInTheDocument();
+    expect(within(dialog).getByRole('heading', { name: 'Mon, Mar 2' })).toBeInTheDocument();
+    expect(within(dialog).getByText('Barbell Back Squat · 2 alts')).toBeInTheDocument();
+    expect(within(dialog).getByText('Sets: 4 · Reps: 8/8/6/6 · Feedback: Felt strong')).toBeInTheDocument();
+    expect(within(dialog).getByText('Sets: 0 · Feedback: Ran out of time')).toBeInTheDocument();
+    expect(within(dialog).getByText('Did: Push-up · Sets: 3 · Reps: 12')).toBeInTheDocument();
+    expect(within(dialog).getAllByText('Skipped')).toHaveLength(1);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('hides "Client progress" from a trainer without the progress permissions', async () => {
+    const trainer = users().find((u) => u.role_slug === 'trainer')!;
+    server.use(http.get('*/backend/api/auth/me', () => HttpResponse.json({ success: true, data: meAnswer({ ...trainer, permissions: [] }) })));
+    await openSeededPlan();
+    expect(screen.getByText('Published')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Client progress' })).toBeNull();
+  });
+
+  it('a failed progress call shows its message and no dialog', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get('*/backend/api/workout-plans/:id/progress', () =>
+        HttpResponse.json({ success: false, message: 'Progress is not available', data: null }, { status: 500 }),
+      ),
+    );
+    await openSeededPlan();
+    await user.click(screen.getByRole('button', { name: 'Client progress' }));
+    expect(await screen.findByText('Progress is not available')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each(['abc', '1.5', '-2', '1;drop'])('an address id %j that is not a whole number reaches no backend call', async (raw) => {
+    const asked: string[] = [];
+    const listen = ({ request }: { request: Request }) => asked.push(new URL(request.url).pathname);
+    server.events.on('request:start', listen);
+    renderAt(`/trainer/workout-plans/${encodeURIComponent(raw)}`);
+    expect(await screen.findAllByText('Workout plan not found.')).not.toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save plan' })).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    server.events.removeListener('request:start', listen);
+    expect(asked.filter((p) => !p.endsWith('/auth/me'))).toEqual([]);
   });
 });
