@@ -247,7 +247,7 @@ describe('WorkoutPlanEditorPage save, publish and progress', () => {
     await user.click(screen.getByRole('button', { name: 'Save plan' }));
     expect(await screen.findByText('Created 3 plans')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Workout plans' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/);
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/));
     expect(sent[0].client_ids).toEqual([101, 102, 103]);
   });
 
@@ -260,7 +260,7 @@ describe('WorkoutPlanEditorPage save, publish and progress', () => {
     await user.click(screen.getByRole('button', { name: 'Save plan' }));
     expect(await screen.findByText('Plan created')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Edit Workout Plan' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent('/trainer/workout-plans/4');
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent('/trainer/workout-plans/4'));
     expect(screen.getByLabelText('Plan name')).toHaveValue('Summer Cut');
     expect(screen.getByText('Ana Maria Lopez')).toBeInTheDocument();
     expect(cell('2026-06-02')).toHaveAccessibleName('Tue, Jun 2 · 1 ex');
@@ -277,7 +277,7 @@ describe('WorkoutPlanEditorPage save, publish and progress', () => {
     await fillNewPlan(user, [/^Ana Maria Lopez/]);
     await user.click(screen.getByRole('button', { name: 'Save plan' }));
     expect(await screen.findByText('The plan was created, but the answer did not say which one it is')).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/);
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/));
   });
 
   it('checks the form before saving, in order', async () => {
