@@ -1,0 +1,102 @@
+// The diet editor's schedule card: the shared plan calendar wired to the diet gestures, with the
+// weekday quick-select row and the bulk bar of the selection.
+import { useMemo } from 'react';
+import { Button } from '../../ui/controls/Button';
+import {
+  clearSelectedDays,
+  clearSelection,
+  dietCellMeta,
+  dietDaysByDate,
+  inDietWindow,
+  mealDayCount,
+  openDietMultiDayEditor,
+  quickSelectWeekdays,
+  setDietViewMonth,
+} from './dietEditorState';
+import {
+  dietEditorFormatDayLabel,
+  dietEditorFormatMonthTitle,
+  dietEditorToIsoDate,
+  dietEditorWeekdayNames,
+  plural,
+} from './planCalendar';
+import { PlanCalendar } from './PlanCalendar';
+import { useDietCalendarGestures, type DietEditorStore } from './useDietEditor';
+
+const quickSelects: { label: string; weekdays: number[] }[] = [
+  { label: 'Mon / Wed / Fri', weekdays: [1, 3, 5] },
+  { label: 'Tue / Thu', weekdays: [2, 4] },
+  { label: 'Weekdays', weekdays: [1, 2, 3, 4, 5] },
+];
+
+function DietCalendarHint() {
+  return (
+    <>
+      Click to select · Double-click a day to edit · Drag or <kbd>Shift</kbd>+click for a range · <kbd>⌘/Ctrl</kbd>
+      +click to toggle · <kbd>⌥/Alt</kbd>+drag to copy a day · Esc to clear
+    </>
+  );
+}
+
+function DietBulkBar({ store }: { store: DietEditorStore }) {
+  const { state, apply } = store;
+  const { selection } = state;
+  if (selection.length === 0) return null;
+  const first = dietEditorFormatDayLabel(selection[0]);
+  const last = dietEditorFormatDayLabel(selection[selection.length - 1]);
+  return (
+    <div className="ov-cal-bulk" role="region" aria-label="Selected days">
+      <span className="ov-cal-bulk-count">
+        <strong>{`${plural(selection.length, 'day')} selected`}</strong>
+        <span className="ov-cal-bulk-range">{selection.length === 1 ? first : `${first} → ${last}`}</span>
+      </span>
+      <Button size="sm" onClick={() => apply(openDietMultiDayEditor)}>
+        Edit meals
+      </Button>
+      <Button size="sm" variant="outline" onClick={() => apply(clearSelectedDays)}>
+        Clear meals
+      </Button>
+      <Button size="sm" variant="ghost" onClick={() => apply(clearSelection)}>
+        Deselect
+      </Button>
+    </div>
+  );
+}
+
+export function DietCalendar({ store }: { store: DietEditorStore }) {
+  const { state, apply } = store;
+  const handlers = useDietCalendarGestures(store);
+  const records = useMemo(() => dietDaysByDate(state.days), [state.days]);
+  // Read at every drawing, so a page left open over midnight marks the new day.
+  const today = dietEditorToIsoDate(new Date());
+
+  return (
+    <PlanCalendar
+      startDate={state.form.start_date}
+      endDate={state.form.end_date}
+      viewMonth={state.viewMonth}
+      onViewMonthChange={(view) => apply((s) => setDietViewMonth(s, view))}
+      today={today}
+      weekdayNames={dietEditorWeekdayNames}
+      formatDayLabel={dietEditorFormatDayLabel}
+      formatMonthTitle={dietEditorFormatMonthTitle}
+      cellMeta={(date) => (inDietWindow(state, date) ? dietCellMeta(records.get(date)) : [])}
+      contentCount={mealDayCount(state)}
+      countNoun="meal day"
+      selection={state.selection}
+      activeDay={state.focus}
+      anchor={state.anchor}
+      copySource={state.copyDrag?.source ?? null}
+      copyTarget={state.copyDrag?.target ?? null}
+      quickRowLabel="Quick select in plan window:"
+      quickRow={quickSelects.map((q) => (
+        <Button key={q.label} size="sm" variant="outline" onClick={() => apply((s) => quickSelectWeekdays(s, q.weekdays))}>
+          {q.label}
+        </Button>
+      ))}
+      bulkBar={<DietBulkBar store={store} />}
+      hint={<DietCalendarHint />}
+      {...handlers}
+    />
+  );
+}
