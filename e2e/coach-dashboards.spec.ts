@@ -49,8 +49,9 @@ test.describe('coach dashboards', () => {
     expect(await figures(page)).toEqual([
       ['Assigned clients', '4'],
       ['Active clients', '3'],
-      ['Draft plans', '1'],
-      ['Published plans', '2'],
+      // Counted from the seeded diet plans: two drafts and one published.
+      ['Draft plans', '2'],
+      ['Published plans', '1'],
     ]);
     const quick = main.getByRole('region', { name: 'Quick access' });
     await expect(quick.getByRole('link')).toHaveText([/My clients/, /Diet plans/, /New diet plan/]);

@@ -1,6 +1,7 @@
 import { http } from 'msw';
 import { api, ok, requireUser } from '../http';
-import { coachQuickLinkRules, customPermissionsByUser, nutritionPlanCounts } from '../seed/dashboard';
+import { coachQuickLinkRules, customPermissionsByUser } from '../seed/dashboard';
+import { dietPlans } from '../seed/dietPlans';
 import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
 import { clientRows } from './clients';
@@ -27,9 +28,9 @@ function coachDashboard(user: MockUser, role: 'trainer' | 'nutritionist') {
     stats.draft_workout_plans = plans.filter((plan) => plan.status === 'draft').length;
     stats.published_workout_plans = plans.filter((plan) => plan.status === 'published').length;
   } else {
-    const counts = nutritionPlanCounts()[String(user.id)] ?? { draft: 0, published: 0 };
-    stats.draft_nutrition_plans = counts.draft;
-    stats.published_nutrition_plans = counts.published;
+    const plans = dietPlans().filter((plan) => plan.nutritionist_id === user.id);
+    stats.draft_nutrition_plans = plans.filter((plan) => plan.status === 'draft').length;
+    stats.published_nutrition_plans = plans.filter((plan) => plan.status === 'published').length;
   }
   const recent = [...mine]
     .sort((a, b) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')))

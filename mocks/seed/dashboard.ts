@@ -55,10 +55,4 @@ export const coachQuickLinkRules: Record<'trainer' | 'nutritionist', MockQuickLi
   ],
 };
 
-/** Diet plan counts per nutritionist id, until diet plans have a table of their own. */
-export function seedNutritionPlanCounts(): Record<string, { draft: number; published: number }> {
-  return { '4': { draft: 1, published: 2 } };
-}
-
 export const customPermissionsByUser = () => value('dashboard_custom_permissions', seedCustomPermissions);
-export const nutritionPlanCounts = () => value('dashboard_nutrition_plan_counts', seedNutritionPlanCounts);

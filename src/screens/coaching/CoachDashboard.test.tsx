@@ -89,8 +89,8 @@ describe('coach dashboards', () => {
     expect(figures(container)).toEqual([
       ['Assigned clients', '4'],
       ['Active clients', '3'],
-      ['Draft plans', '1'],
-      ['Published plans', '2'],
+      ['Draft plans', '2'],
+      ['Published plans', '1'],
     ]);
     expect(screen.getByRole('link', { name: 'Create diet plan' })).toHaveAttribute('href', '/nutritionist/diet-plans/new');
     expect(within(screen.getByRole('list', { name: 'Recent clients' })).getAllByRole('listitem')).toHaveLength(4);
