@@ -26,9 +26,10 @@ test.describe('branding', () => {
     await expect(page).toHaveTitle('Orvane Wellness');
     await expect.poll(() => requests.filter((p) => p === '/branding').length).toBe(1);
     await expect.poll(() => themeVar(page, '--ov-accent')).toBe('#88a249');
-    expect(await themeVar(page, '--ov-primary')).toBe('#ffffff');
-    expect(await themeVar(page, '--ov-secondary')).toBe('#233a23');
-    expect(await themeVar(page, '--ov-bg')).toBe('#ffffff');
+    // The built style sheet may shorten colours (#fff); the values the branding load writes are the full ones.
+    await expect.poll(() => themeVar(page, '--ov-primary')).toBe('#ffffff');
+    await expect.poll(() => themeVar(page, '--ov-secondary')).toBe('#233a23');
+    await expect.poll(() => themeVar(page, '--ov-bg')).toBe('#ffffff');
     await expect(page.locator('link[rel~="icon"]')).toHaveAttribute('href', '/favicon.svg');
   });
 
