@@ -6,7 +6,6 @@ import {
   clearSelectedDays,
   clearSelection,
   dietCellMeta,
-  dietDaysByDate,
   inDietWindow,
   mealDayCount,
   openDietMultiDayEditor,
@@ -18,16 +17,10 @@ import {
   dietEditorFormatMonthTitle,
   dietEditorToIsoDate,
   dietEditorWeekdayNames,
-  plural,
 } from './planCalendar';
-import { PlanCalendar } from './PlanCalendar';
+import { PlanBulkBar, PlanCalendar, WeekdayQuickButtons } from './PlanCalendar';
+import { daysByDate } from './planSelection';
 import { useDietCalendarGestures, type DietEditorStore } from './useDietEditor';
-
-const quickSelects: { label: string; weekdays: number[] }[] = [
-  { label: 'Mon / Wed / Fri', weekdays: [1, 3, 5] },
-  { label: 'Tue / Thu', weekdays: [2, 4] },
-  { label: 'Weekdays', weekdays: [1, 2, 3, 4, 5] },
-];
 
 function DietCalendarHint() {
   return (
@@ -40,16 +33,8 @@ function DietCalendarHint() {
 
 function DietBulkBar({ store }: { store: DietEditorStore }) {
   const { state, apply } = store;
-  const { selection } = state;
-  if (selection.length === 0) return null;
-  const first = dietEditorFormatDayLabel(selection[0]);
-  const last = dietEditorFormatDayLabel(selection[selection.length - 1]);
   return (
-    <div className="ov-cal-bulk" role="region" aria-label="Selected days">
-      <span className="ov-cal-bulk-count">
-        <strong>{`${plural(selection.length, 'day')} selected`}</strong>
-        <span className="ov-cal-bulk-range">{selection.length === 1 ? first : `${first} → ${last}`}</span>
-      </span>
+    <PlanBulkBar selection={state.selection} formatDayLabel={dietEditorFormatDayLabel}>
       <Button size="sm" onClick={() => apply(openDietMultiDayEditor)}>
         Edit meals
       </Button>
@@ -59,14 +44,14 @@ function DietBulkBar({ store }: { store: DietEditorStore }) {
       <Button size="sm" variant="ghost" onClick={() => apply(clearSelection)}>
         Deselect
       </Button>
-    </div>
+    </PlanBulkBar>
   );
 }
 
 export function DietCalendar({ store }: { store: DietEditorStore }) {
   const { state, apply } = store;
   const handlers = useDietCalendarGestures(store);
-  const records = useMemo(() => dietDaysByDate(state.days), [state.days]);
+  const records = useMemo(() => daysByDate(state.days), [state.days]);
   // Read at every drawing, so a page left open over midnight marks the new day.
   const today = dietEditorToIsoDate(new Date());
 
@@ -89,11 +74,7 @@ export function DietCalendar({ store }: { store: DietEditorStore }) {
       copySource={state.copyDrag?.source ?? null}
       copyTarget={state.copyDrag?.target ?? null}
       quickRowLabel="Quick select in plan window:"
-      quickRow={quickSelects.map((q) => (
-        <Button key={q.label} size="sm" variant="outline" onClick={() => apply((s) => quickSelectWeekdays(s, q.weekdays))}>
-          {q.label}
-        </Button>
-      ))}
+      quickRow={<WeekdayQuickButtons onPick={(weekdays) => apply((s) => quickSelectWeekdays(s, weekdays))} />}
       bulkBar={<DietBulkBar store={store} />}
       hint={<DietCalendarHint />}
       {...handlers}

@@ -55,6 +55,46 @@ export interface PlanCalendarProps {
   onGridClick?: () => void;
 }
 
+/** The quick row's weekday sets (Sunday 0); what picking one does is the editor's own. */
+export const weekdayQuickSets: readonly { label: string; weekdays: readonly number[] }[] = [
+  { label: 'Mon / Wed / Fri', weekdays: [1, 3, 5] },
+  { label: 'Tue / Thu', weekdays: [2, 4] },
+  { label: 'Weekdays', weekdays: [1, 2, 3, 4, 5] },
+];
+
+export function WeekdayQuickButtons({ onPick }: { onPick: (weekdays: readonly number[]) => void }) {
+  return (
+    <>
+      {weekdayQuickSets.map((q) => (
+        <Button key={q.label} size="sm" variant="outline" onClick={() => onPick(q.weekdays)}>
+          {q.label}
+        </Button>
+      ))}
+    </>
+  );
+}
+
+/** The bulk bar while dates are selected: their count and range, then the editor's own controls. */
+export function PlanBulkBar(props: {
+  selection: readonly string[];
+  formatDayLabel: (date: string) => string;
+  children: ReactNode;
+}) {
+  const { selection, formatDayLabel } = props;
+  if (selection.length === 0) return null;
+  const first = formatDayLabel(selection[0]);
+  const last = formatDayLabel(selection[selection.length - 1]);
+  return (
+    <div className="ov-cal-bulk" role="region" aria-label="Selected days">
+      <span className="ov-cal-bulk-count">
+        <strong>{`${plural(selection.length, 'day')} selected`}</strong>
+        <span className="ov-cal-bulk-range">{selection.length === 1 ? first : `${first} → ${last}`}</span>
+      </span>
+      {props.children}
+    </div>
+  );
+}
+
 export function PlanCalendar(props: PlanCalendarProps) {
   const { startDate, endDate, viewMonth, onViewMonthChange, formatDayLabel } = props;
   const window = planWindow(startDate, endDate);

@@ -3,18 +3,17 @@
 import { useMemo, useState } from 'react';
 import { Button } from '../../ui/controls/Button';
 import {
-  plural,
   workoutEditorFormatDayLabel,
   workoutEditorFormatMonthTitle,
   workoutEditorToIsoDate,
   workoutEditorWeekdayNames,
 } from './planCalendar';
-import { PlanCalendar } from './PlanCalendar';
+import { PlanBulkBar, PlanCalendar, WeekdayQuickButtons } from './PlanCalendar';
+import { daysByDate } from './planSelection';
 import { useWorkoutCalendarGestures, type WorkoutEditorStore } from './useWorkoutEditor';
 import {
   applyBulkFocus,
   clearSelectedWorkoutDays,
-  dayRecordsByDate,
   deselectDays,
   openMultiDayEditor,
   quickFillWeekdays,
@@ -22,12 +21,6 @@ import {
   workoutCellMeta,
   workoutDayCount,
 } from './workoutEditorState';
-
-const quickFills: { label: string; weekdays: number[] }[] = [
-  { label: 'Mon / Wed / Fri', weekdays: [1, 3, 5] },
-  { label: 'Tue / Thu', weekdays: [2, 4] },
-  { label: 'Weekdays', weekdays: [1, 2, 3, 4, 5] },
-];
 
 export function WorkoutCalendarHint() {
   return (
@@ -40,16 +33,8 @@ export function WorkoutCalendarHint() {
 
 export function WorkoutBulkBar({ store }: { store: WorkoutEditorStore }) {
   const { state, apply } = store;
-  const { selection } = state;
-  if (selection.length === 0) return null;
-  const first = workoutEditorFormatDayLabel(selection[0]);
-  const last = workoutEditorFormatDayLabel(selection[selection.length - 1]);
   return (
-    <div className="ov-cal-bulk" role="region" aria-label="Selected days">
-      <span className="ov-cal-bulk-count">
-        <strong>{`${plural(selection.length, 'day')} selected`}</strong>
-        <span className="ov-cal-bulk-range">{selection.length === 1 ? first : `${first} → ${last}`}</span>
-      </span>
+    <PlanBulkBar selection={state.selection} formatDayLabel={workoutEditorFormatDayLabel}>
       <Button size="sm" onClick={() => apply((s) => openMultiDayEditor(s, s.selection))}>
         Edit workouts
       </Button>
@@ -72,7 +57,7 @@ export function WorkoutBulkBar({ store }: { store: WorkoutEditorStore }) {
       <Button size="sm" variant="ghost" onClick={() => apply(deselectDays)}>
         Deselect
       </Button>
-    </div>
+    </PlanBulkBar>
   );
 }
 
@@ -81,7 +66,7 @@ export function WorkoutCalendar({ store }: { store: WorkoutEditorStore }) {
   const handlers = useWorkoutCalendarGestures(store);
   // Today is read once, when the editor opens.
   const [today] = useState(() => workoutEditorToIsoDate(new Date()));
-  const records = useMemo(() => dayRecordsByDate(state.days), [state.days]);
+  const records = useMemo(() => daysByDate(state.days), [state.days]);
 
   return (
     <PlanCalendar
@@ -102,16 +87,7 @@ export function WorkoutCalendar({ store }: { store: WorkoutEditorStore }) {
       copySource={state.copyDrag?.source ?? null}
       copyTarget={state.copyDrag?.target ?? null}
       quickRowLabel="Quick fill in plan window:"
-      quickRow={quickFills.map((q) => (
-        <Button
-          key={q.label}
-          size="sm"
-          variant="outline"
-          onClick={() => apply((s) => quickFillWeekdays(s, q.weekdays))}
-        >
-          {q.label}
-        </Button>
-      ))}
+      quickRow={<WeekdayQuickButtons onPick={(weekdays) => apply((s) => quickFillWeekdays(s, weekdays))} />}
       bulkBar={<WorkoutBulkBar store={store} />}
       hint={<WorkoutCalendarHint />}
       {...handlers}

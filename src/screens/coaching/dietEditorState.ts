@@ -22,12 +22,30 @@ import {
   plural,
   viewMonthOf,
   viewMonthOfText,
-  weekdayOf,
   type PlanWindow,
   type ViewMonth,
 } from './planCalendar';
 import { roundTo } from './nutrientMath';
-import type { CalendarClickKeys, EditorStep, EditorToast } from './planEditorGestures';
+import {
+  changedPlanDates,
+  clickSelection,
+  datesInWindow as windowDates,
+  datesWithoutDay,
+  dayOn,
+  editorTargets,
+  planCalendarTexts,
+  selectedOrActive,
+  selectionInWindow,
+  sortDates,
+  sortDaysByDate,
+  startCopyMarks,
+  windowWeekdayDates,
+  withoutDaysOn,
+  type CalendarClickKeys,
+  type CopyDragMarks,
+  type EditorStep,
+  type EditorToast,
+} from './planSelection';
 
 /**
  * Everything the editor keeps while its page is shown.
@@ -58,7 +76,7 @@ export interface DietEditorState {
   pickerAlt: number | null;
   pickerSearch: string;
   pickerQuantities: Record<string, string>;
-  copyDrag: { source: string; target: string | null } | null;
+  copyDrag: CopyDragMarks | null;
   replaceAsked: boolean;
   pendingReplace: DietStep | null;
 }
@@ -66,11 +84,8 @@ export interface DietEditorState {
 export type DietStep = EditorStep<DietEditorState>;
 
 export const dietTexts = {
-  unlockCalendar: 'Set start and end dates first to unlock the calendar',
-  outsideWindow: 'That day is outside the plan start/end dates',
+  ...planCalendarTexts,
   nothingToCopyHere: 'Nothing to copy on this day — add meals first',
-  targetOutside: 'Target date must be inside the plan range',
-  nothingToCopyThere: 'Nothing to copy on that day',
   previousEmpty: 'Previous day has no meals',
   copiedPrevious: 'Copied previous day',
   maxAlternatives: 'Maximum 3 alternatives per meal',
@@ -120,24 +135,13 @@ export function inDietWindow(state: DietEditorState, date: string | null | undef
   return isInPlanWindow(dietWindow(state), date);
 }
 
-function findDay(days: readonly DietDay[], date: string | null | undefined): DietDay | undefined {
-  return date ? days.find((d) => d?.scheduled_date === date) : undefined;
-}
-
 /** The day of a date inside the window; dates outside have none, whatever is kept hidden there. */
 export function windowDay(state: DietEditorState, date: string | null | undefined): DietDay | undefined {
-  return inDietWindow(state, date) ? findDay(state.days, date) : undefined;
+  return inDietWindow(state, date) ? dayOn(state.days, date) : undefined;
 }
 
 export function dietDayHasMeals(day: DietDay | null | undefined): boolean {
   return list(day?.meals).length > 0;
-}
-
-/** Day records by date, for the calendar cells. */
-export function dietDaysByDate(days: readonly DietDay[]): Map<string, DietDay> {
-  const map = new Map<string, DietDay>();
-  for (const day of days) if (day?.scheduled_date && !map.has(day.scheduled_date)) map.set(day.scheduled_date, day);
-  return map;
 }
 
 /** "2 meals · 1450", or nothing for a day without meals. */
@@ -155,14 +159,13 @@ export function mealDayCount(state: DietEditorState): number {
 
 /** The selection when it holds several dates, else the focused date, else none. */
 export function editorDates(state: DietEditorState): string[] {
-  if (state.selection.length > 1) return state.selection;
-  return state.focus ? [state.focus] : [];
+  return editorTargets(state.selection, state.focus);
 }
 
 /** The focused date's day, or a blank one of it that is not stored until an edit writes it. */
 export function focusedDay(state: DietEditorState): DietDay | null {
   if (!state.focus) return null;
-  return findDay(state.days, state.focus) ?? newDietDay(state.focus);
+  return dayOn(state.days, state.focus) ?? newDietDay(state.focus);
 }
 
 export function focusedMeals(state: DietEditorState): DietMeal[] {
@@ -175,20 +178,8 @@ export function isDayEditorShown(state: DietEditorState): boolean {
 
 // ---- helpers -----------------------------------------------------------------------------
 
-const sortDates = (dates: readonly string[]) => [...new Set(dates)].sort();
-
-function sortDays(days: readonly DietDay[]): DietDay[] {
-  // Undated days (never on the calendar) sort last; the sort is stable.
-  return [...days].sort((a, b) => {
-    const x = a?.scheduled_date ?? '\uffff';
-    const y = b?.scheduled_date ?? '\uffff';
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
 function datesInWindow(state: DietEditorState, a: string, b: string): string[] {
-  const window = dietWindow(state);
-  return dietEditorDatesBetween(a, b, (d) => isInPlanWindow(window, d));
+  return windowDates(dietWindow(state), a, b, dietEditorDatesBetween);
 }
 
 /** Every date gets its day (a blank one when missing), changed by `change`; then the list is sorted. */
@@ -200,15 +191,14 @@ function writeDays(state: DietEditorState, dates: readonly string[], change: (da
     if (i >= 0) days[i] = change(day, at);
     else days.push(change(day, at));
   });
-  return { ...state, days: sortDays(days) };
+  return { ...state, days: sortDaysByDate(days) };
 }
 
 // ---- days and selection ------------------------------------------------------------------
 
 export function ensureDietDays(state: DietEditorState, dates: readonly string[]): DietEditorState {
-  const have = new Set(state.days.map((d) => d?.scheduled_date));
-  const missing = sortDates(dates.filter((d) => d && !have.has(d)));
-  return { ...state, days: sortDays([...state.days, ...missing.map(newDietDay)]) };
+  const missing = datesWithoutDay(state.days, dates);
+  return { ...state, days: sortDaysByDate([...state.days, ...missing.map(newDietDay)]) };
 }
 
 /** The first date takes the meal list itself, every further date its own copy without ids. */
@@ -252,12 +242,12 @@ export function openDietDayEditor(state: DietEditorState, date: string): DietEdi
 
 /** "Edit meals": empty days after the first get copies of its meals; days with meals keep theirs. */
 export function openDietMultiDayEditor(state: DietEditorState): DietEditorState {
-  const dates = sortDates(state.selection.length > 0 ? state.selection : state.focus ? [state.focus] : []);
+  const dates = sortDates(selectedOrActive(state.selection, state.focus));
   if (dates.length === 0) return state;
   let next = ensureDietDays(state, dates);
   if (dates.length > 1) {
-    const template = list<DietMeal>(findDay(next.days, dates[0])?.meals);
-    const empty = dates.slice(1).filter((d) => !dietDayHasMeals(findDay(next.days, d)));
+    const template = list<DietMeal>(dayOn(next.days, dates[0])?.meals);
+    const empty = dates.slice(1).filter((d) => !dietDayHasMeals(dayOn(next.days, d)));
     next = writeDays(next, empty, (day) => ({ ...day, meals: cloneMealsWithoutIds(template) }));
   }
   return openEditor({ ...next, selection: dates, focus: dates[0], anchor: dates[0] });
@@ -287,22 +277,16 @@ export function copyDietDay(
 export function quickSelectWeekdays(state: DietEditorState, weekdays: readonly number[]): DietEditorState {
   const window = dietWindow(state);
   if (!window.valid) return state;
-  const wanted = new Set(weekdays);
-  const dates = dietEditorDatesBetween(window.start, window.end, (d) => {
-    const weekday = weekdayOf(d);
-    return weekday !== null && wanted.has(weekday);
-  });
+  const dates = windowWeekdayDates(window, weekdays, dietEditorDatesBetween);
   if (dates.length === 0) return state;
   const next = ensureDietDays(state, dates);
   return { ...next, selection: dates, focus: dates[0], anchor: dates[0], editorOpen: false };
 }
 
 export function clearSelectedDays(state: DietEditorState): DietStep {
-  const dates = state.selection.length > 0 ? state.selection : state.focus ? [state.focus] : [];
+  const dates = selectedOrActive(state.selection, state.focus);
   if (dates.length === 0) return { state };
-  const gone = new Set(dates);
-  const days = state.days.filter((d) => !d?.scheduled_date || !gone.has(d.scheduled_date));
-  return success(clearSelection({ ...state, days }), `Cleared ${plural(dates.length, 'day')}`);
+  return success(clearSelection({ ...state, days: withoutDaysOn(state.days, dates) }), `Cleared ${plural(dates.length, 'day')}`);
 }
 
 // ---- calendar gestures -------------------------------------------------------------------
@@ -316,35 +300,18 @@ export function dragSelectDietTo(state: DietEditorState, start: string, date: st
   return { ...state, anchor: start, selection: datesInWindow(state, start, date), focus: date };
 }
 
+/** No click opens the day editor: a Shift range or a ⌘/Ctrl toggle only selects. */
 export function clickDietDate(state: DietEditorState, date: string, keys: CalendarClickKeys): DietEditorState | DietStep {
-  const window = dietWindow(state);
-  if (!window.valid) return fail(state, dietTexts.unlockCalendar);
-  if (!isInPlanWindow(window, date)) return fail(state, dietTexts.outsideWindow);
-  if (keys.shift && state.anchor) {
-    return { ...state, selection: datesInWindow(state, state.anchor, date), focus: date, editorOpen: false };
-  }
-  if (keys.toggle) {
-    const selected = state.selection.includes(date);
-    const selection = selected ? state.selection.filter((d) => d !== date) : sortDates([...state.selection, date]);
-    const focus = !selected ? date : (selection[selection.length - 1] ?? null);
-    return { ...state, selection, focus, anchor: date, editorOpen: false };
-  }
-  return selectOne(state, date);
+  const picked = clickSelection(dietWindow(state), state, date, keys, dietEditorDatesBetween);
+  if ('error' in picked) return fail(state, picked.error);
+  if (picked.single) return selectOne(state, date);
+  return { ...state, selection: picked.selection, focus: picked.activeDay, anchor: picked.anchor, editorOpen: false };
 }
 
 /** Alt-press: a copy drag may start only from a day with meals. */
 export function dietCopyDragStart(state: DietEditorState, date: string): DietStep & { allowed: boolean } {
   if (!dietDayHasMeals(windowDay(state, date))) return { ...fail(state, dietTexts.nothingToCopyHere), allowed: false };
-  return { state: { ...state, copyDrag: { source: date, target: null }, editorOpen: false }, allowed: true };
-}
-
-export function dietCopyDragOver(state: DietEditorState, target: string | null): DietEditorState {
-  if (!state.copyDrag || state.copyDrag.target === target) return state;
-  return { ...state, copyDrag: { ...state.copyDrag, target } };
-}
-
-export function endDietCopyDrag(state: DietEditorState): DietEditorState {
-  return state.copyDrag ? { ...state, copyDrag: null } : state;
+  return { state: { ...startCopyMarks(state, date), editorOpen: false }, allowed: true };
 }
 
 /** Escape on the page clears the selection only while no dialog of the editor is open. */
@@ -363,27 +330,22 @@ export function setDietPlanDates(
   state: DietEditorState,
   change: { start_date?: string; end_date?: string },
 ): DietEditorState {
-  const form = { ...state.form };
-  if (change.start_date !== undefined) {
-    form.start_date = change.start_date;
-    if (form.start_date && form.end_date && form.end_date < form.start_date) form.end_date = form.start_date;
-  }
-  if (change.end_date !== undefined) form.end_date = change.end_date;
-  if (form.start_date === state.form.start_date && form.end_date === state.form.end_date) return state;
+  const dates = changedPlanDates(state.form, change);
+  if (!dates) return state;
+  const form = { ...state.form, ...dates };
   const viewMonth = viewMonthOfText(form.start_date) ?? state.viewMonth;
   return cutDietToWindow({ ...state, form, viewMonth });
 }
 
 export function cutDietToWindow(state: DietEditorState): DietEditorState {
-  const window = dietWindow(state);
-  if (!window.valid) return state;
-  const inside = (d: string | null) => (d && isInPlanWindow(window, d) ? d : null);
-  const focus = inside(state.focus);
+  const cut = selectionInWindow(dietWindow(state), { selection: state.selection, activeDay: state.focus, anchor: state.anchor });
+  if (!cut) return state;
+  const focus = cut.activeDay;
   return {
     ...state,
-    selection: state.selection.filter((d) => isInPlanWindow(window, d)),
+    selection: cut.selection,
     focus,
-    anchor: inside(state.anchor),
+    anchor: cut.anchor,
     editorOpen: state.editorOpen && focus !== null,
     pickerOpen: state.pickerOpen && focus !== null,
   };
@@ -455,8 +417,8 @@ export function commitMeals(
 export function needsReplaceQuestion(state: DietEditorState): boolean {
   const dates = editorDates(state);
   if (!isDayEditorShown(state) || dates.length < 2 || state.replaceAsked) return false;
-  const first = mealsSignature(findDay(state.days, dates[0])?.meals);
-  return dates.slice(1).some((d) => mealsSignature(findDay(state.days, d)?.meals) !== first);
+  const first = mealsSignature(dayOn(state.days, dates[0])?.meals);
+  return dates.slice(1).some((d) => mealsSignature(dayOn(state.days, d)?.meals) !== first);
 }
 
 export function confirmReplace(state: DietEditorState): DietEditorState | DietStep {

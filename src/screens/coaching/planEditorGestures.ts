@@ -1,23 +1,11 @@
-// A plan editor's state holder and the pointer machinery of its calendar (press-drag selection,
-// Alt-drag copy, the click swallowed after a drag). What each gesture means is the editor's own:
-// it passes its rules in, as pure functions of its state.
+// A plan editor's state holder, the pointer machinery of its calendar (press-drag selection,
+// Alt-drag copy, the click swallowed after a drag) and its page-wide Escape key. What each gesture
+// means is the editor's own: it passes its rules in, as pure functions of its state.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { useToast } from '../../ui/toast';
 import { calendarDateAtPoint } from './PlanCalendar';
-
-export interface EditorToast {
-  type: 'success' | 'error';
-  text: string;
-}
-
-/** The next state and the toast an operation wants shown. The state type must not have a `state` key. */
-export interface EditorStep<S> {
-  state: S;
-  toast?: EditorToast;
-}
-
-export type EditorResult<S> = S | EditorStep<S>;
+import type { CalendarClickKeys, EditorResult, EditorStep } from './planSelection';
 
 export interface PlanEditorStore<S> {
   state: S;
@@ -50,12 +38,6 @@ export function usePlanEditorStore<S extends object>(initial: () => S): PlanEdit
   );
   const get = useCallback(() => latest.current, []);
   return useMemo(() => ({ state, get, apply }), [state, get, apply]);
-}
-
-export interface CalendarClickKeys {
-  shift: boolean;
-  /** ⌘ or Ctrl. */
-  toggle: boolean;
 }
 
 /** What the editor's calendar gestures do; keep the object stable (a module constant). */
@@ -255,4 +237,24 @@ export function usePlanCalendarGestures<S extends object>(
     () => ({ onCellPointerDown, onCellClick, onCellDoubleClick, onGridClick }),
     [onCellPointerDown, onCellClick, onCellDoubleClick, onGridClick],
   );
+}
+
+/**
+ * Escape anywhere on the page runs the editor's escape operation (keep it stable). With `capture`
+ * it runs before the dialogs' own Escape handlers have closed them.
+ */
+export function usePlanEditorEscape<S extends object>(
+  store: PlanEditorStore<S>,
+  operation: (state: S) => EditorResult<S>,
+  options: { capture?: boolean } = {},
+): void {
+  const { apply } = store;
+  const capture = options.capture ?? false;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' || event.key === 'Esc') apply(operation);
+    };
+    window.addEventListener('keydown', onKey, capture);
+    return () => window.removeEventListener('keydown', onKey, capture);
+  }, [apply, operation, capture]);
 }

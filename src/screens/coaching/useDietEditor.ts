@@ -1,12 +1,9 @@
 // The diet editor's state holder, its calendar gestures and its page-wide Escape key.
-import { useEffect } from 'react';
 import {
   clickDietDate,
   copyDietDay,
-  dietCopyDragOver,
   dietCopyDragStart,
   dragSelectDietTo,
-  endDietCopyDrag,
   escapeDietEditor,
   inDietWindow,
   openDietDayEditor,
@@ -15,11 +12,13 @@ import {
 } from './dietEditorState';
 import {
   usePlanCalendarGestures,
+  usePlanEditorEscape,
   usePlanEditorStore,
   type CalendarGestureHandlers,
   type CalendarGestureRules,
   type PlanEditorStore,
 } from './planEditorGestures';
+import { endCopyMarks, moveCopyMarks } from './planSelection';
 
 export type DietEditorStore = PlanEditorStore<DietEditorState>;
 
@@ -34,8 +33,8 @@ const dietGestureRules: CalendarGestureRules<DietEditorState> = {
   // A drag only selects; the day editor opens by double-click or "Edit meals".
   release: (state) => state,
   copyStart: dietCopyDragStart,
-  copyOver: dietCopyDragOver,
-  copyEnd: endDietCopyDrag,
+  copyOver: moveCopyMarks,
+  copyEnd: endCopyMarks,
   copy: (state, source, target) => copyDietDay(state, source, target),
   click: clickDietDate,
   doubleClick: openDietDayEditor,
@@ -51,12 +50,5 @@ export function useDietCalendarGestures(store: DietEditorStore): CalendarGesture
  * keeps the selection and only a second one clears it.
  */
 export function useDietEditorEscape(store: DietEditorStore): void {
-  const { apply } = store;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' || event.key === 'Esc') apply(escapeDietEditor);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [apply]);
+  usePlanEditorEscape(store, escapeDietEditor, { capture: true });
 }

@@ -8,12 +8,31 @@ import {
   plural,
   viewMonthOf,
   viewMonthOfText,
-  weekdayOf,
   workoutEditorDatesBetween,
   workoutEditorFormatDayLabel,
   type PlanWindow,
   type ViewMonth,
 } from './planCalendar';
+import {
+  changedPlanDates,
+  clickSelection,
+  datesInWindow as windowDates,
+  datesWithoutDay,
+  dayOn,
+  editorTargets,
+  planCalendarTexts,
+  selectedOrActive,
+  selectionInWindow,
+  sortDates,
+  sortDaysByDate,
+  startCopyMarks,
+  windowWeekdayDates,
+  withoutDaysOn,
+  type CalendarClickKeys,
+  type CopyDragMarks,
+  type EditorStep,
+  type EditorToast,
+} from './planSelection';
 import {
   emptyWorkoutPlanForm,
   newWorkoutDay,
@@ -47,28 +66,17 @@ export interface WorkoutEditorState {
   copyDialogOpen: boolean;
   copyTarget: string;
   bulkFocus: string;
-  copyDrag: { source: string; target: string | null } | null;
+  copyDrag: CopyDragMarks | null;
   pendingMultiEdit: string[] | null;
 }
 
-export interface EditorToast {
-  type: 'success' | 'error';
-  text: string;
-}
-
-export interface Step {
-  state: WorkoutEditorState;
-  toast?: EditorToast;
-}
+export type Step = EditorStep<WorkoutEditorState>;
 
 export type Operation = (state: WorkoutEditorState) => Step;
 
 export const texts = {
-  unlockCalendar: 'Set start and end dates first to unlock the calendar',
-  outsideWindow: 'That day is outside the plan start/end dates',
+  ...planCalendarTexts,
   nothingToCopyHere: 'Nothing to copy on this day — add exercises or a focus first',
-  targetOutside: 'Target date must be inside the plan range',
-  nothingToCopyThere: 'Nothing to copy on that day',
   setDatesFirst: 'Set start and end dates first',
   quickFillNone: 'Those weekdays already have workouts, or none fall in range',
   dayCleared: 'Workout day cleared',
@@ -104,14 +112,8 @@ export function editorWindow(state: WorkoutEditorState): PlanWindow {
   return planWindow(state.form.start_date, state.form.end_date);
 }
 
-export function dayRecordsByDate(days: WorkoutDay[]): Map<string, WorkoutDay> {
-  const map = new Map<string, WorkoutDay>();
-  for (const day of days) if (day.scheduled_date && !map.has(day.scheduled_date)) map.set(day.scheduled_date, day);
-  return map;
-}
-
 export function findDay(state: WorkoutEditorState, date: string | null | undefined): WorkoutDay | undefined {
-  return date ? state.days.find((d) => d.scheduled_date === date) : undefined;
+  return dayOn(state.days, date);
 }
 
 /** Exercises, or a focus: what the calendar marks and counts. */
@@ -141,8 +143,7 @@ export function workoutDayCount(state: WorkoutEditorState): number {
 
 /** The selection when it holds several dates, else the active day, else none. */
 export function editorTargetDates(state: WorkoutEditorState): string[] {
-  if (state.selection.length > 1) return state.selection;
-  return state.activeDay ? [state.activeDay] : [];
+  return editorTargets(state.selection, state.activeDay);
 }
 
 export function isMultiDayEditing(state: WorkoutEditorState): boolean {
@@ -156,17 +157,6 @@ export function shownDay(state: WorkoutEditorState): WorkoutDay | null {
 }
 
 // ---- small helpers -----------------------------------------------------------------------
-
-const sortDates = (dates: string[]) => [...new Set(dates)].sort();
-
-function sortDays(days: WorkoutDay[]): WorkoutDay[] {
-  // Undated days (none is ever on the calendar) sort last; the sort is stable.
-  return [...days].sort((a, b) => {
-    const x = a.scheduled_date ?? '\uffff';
-    const y = b.scheduled_date ?? '\uffff';
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
 
 function withoutIds<T extends { id?: unknown }>(record: T): T {
   const copy = { ...record };
@@ -205,17 +195,15 @@ function updateDays(
 }
 
 function datesInWindow(state: WorkoutEditorState, a: string, b: string): string[] {
-  const window = editorWindow(state);
-  return workoutEditorDatesBetween(a, b, (d) => isInPlanWindow(window, d));
+  return windowDates(editorWindow(state), a, b, workoutEditorDatesBetween);
 }
 
 // ---- operations of the state table -----------------------------------------------------
 
 export function ensureDayRecords(state: WorkoutEditorState, dates: string[]): WorkoutEditorState {
-  const have = new Set(state.days.map((d) => d.scheduled_date));
-  const missing = sortDates(dates.filter((d) => d && !have.has(d)));
+  const missing = datesWithoutDay(state.days, dates);
   if (missing.length === 0) return state;
-  return { ...state, days: sortDays([...state.days, ...missing.map(newWorkoutDay)]) };
+  return { ...state, days: sortDaysByDate([...state.days, ...missing.map(newWorkoutDay)]) };
 }
 
 export function selectSingleDay(state: WorkoutEditorState, date: string): WorkoutEditorState {
@@ -255,9 +243,7 @@ function contentSignature(day: WorkoutDay | undefined): string {
 
 /** The dates a multi-day opening acts on: the given list, else the selection, else the active day. */
 export function multiDayDates(state: WorkoutEditorState, dates?: string[]): string[] {
-  if (dates && dates.length > 0) return sortDates(dates);
-  if (state.selection.length > 0) return sortDates(state.selection);
-  return state.activeDay ? [state.activeDay] : [];
+  return sortDates(dates && dates.length > 0 ? dates : selectedOrActive(state.selection, state.activeDay));
 }
 
 /** Dates (after the template) whose content differs from the template's and would be replaced. */
@@ -306,19 +292,18 @@ export function cancelPendingMultiEdit(state: WorkoutEditorState): WorkoutEditor
 }
 
 export function applyBulkFocus(state: WorkoutEditorState): Step {
-  const dates = state.selection.length > 0 ? state.selection : state.activeDay ? [state.activeDay] : [];
+  const dates = selectedOrActive(state.selection, state.activeDay);
   if (dates.length === 0 || state.bulkFocus.trim() === '') return done(state);
   const next = updateDays(ensureDayRecords(state, dates), dates, (day) => ({ ...day, focus: state.bulkFocus }));
   return success(next, `Focus set on ${plural(dates.length, 'day')}`);
 }
 
 function removeDays(state: WorkoutEditorState, dates: string[]): WorkoutEditorState {
-  const gone = new Set(dates);
-  return { ...state, days: state.days.filter((d) => !d.scheduled_date || !gone.has(d.scheduled_date)) };
+  return { ...state, days: withoutDaysOn(state.days, dates) };
 }
 
 export function clearSelectedWorkoutDays(state: WorkoutEditorState): Step {
-  const dates = state.selection.length > 0 ? state.selection : state.activeDay ? [state.activeDay] : [];
+  const dates = selectedOrActive(state.selection, state.activeDay);
   if (dates.length === 0) return done(state);
   return success(deselectDays(removeDays(state, dates)), `Cleared ${plural(dates.length, 'day')}`);
 }
@@ -327,15 +312,11 @@ export function clearSelectedWorkoutDays(state: WorkoutEditorState): Step {
  * Adds a bare day on every window date of the given weekdays that has none, and selects the
  * added dates, so the next "Edit workouts" acts on exactly the days the toast announces.
  */
-export function quickFillWeekdays(state: WorkoutEditorState, weekdays: number[]): Step {
+export function quickFillWeekdays(state: WorkoutEditorState, weekdays: readonly number[]): Step {
   const window = editorWindow(state);
   if (!window.valid) return fail(state, texts.setDatesFirst);
   const have = new Set(state.days.map((d) => d.scheduled_date));
-  const wanted = new Set(weekdays);
-  const added = workoutEditorDatesBetween(window.start, window.end, (d) => {
-    const weekday = weekdayOf(d);
-    return weekday !== null && wanted.has(weekday) && !have.has(d);
-  });
+  const added = windowWeekdayDates(window, weekdays, workoutEditorDatesBetween, (d) => !have.has(d));
   if (added.length === 0) return fail(state, texts.quickFillNone);
   const next = ensureDayRecords(state, added);
   return success(
@@ -359,7 +340,7 @@ export function copyWorkoutDay(
     notes: from.notes ?? '',
     exercises: copyExercises(from.exercises, true),
   };
-  const next = { ...state, days: sortDays([...state.days.filter((d) => d.scheduled_date !== target), copy]) };
+  const next = { ...state, days: sortDaysByDate([...state.days.filter((d) => d.scheduled_date !== target), copy]) };
   return {
     ...success(
       selectSingleDay(next, target),
@@ -472,12 +453,6 @@ export function escapeEditor(state: WorkoutEditorState): WorkoutEditorState {
 
 // ---- gestures (the page wires pointer and key events to these) ----------------------------
 
-export interface ClickKeys {
-  shift?: boolean;
-  /** ⌘ or Ctrl. */
-  toggle?: boolean;
-}
-
 /** A plain primary press: the start of a drag selection. */
 export function pressDate(state: WorkoutEditorState, date: string): WorkoutEditorState {
   return selectSingleDay(state, date);
@@ -498,20 +473,13 @@ function openOnSelectionOrClose(state: WorkoutEditorState): WorkoutEditorState {
   return state.selection.length > 1 ? openMultiDayEditor(state, state.selection) : { ...state, dayEditorOpen: false };
 }
 
-export function clickDate(state: WorkoutEditorState, date: string, keys: ClickKeys = {}): Step {
-  const window = editorWindow(state);
-  if (!window.valid) return fail(state, texts.unlockCalendar);
-  if (!isInPlanWindow(window, date)) return fail(state, texts.outsideWindow);
-  if (keys.shift && state.anchor) {
-    return done(openOnSelectionOrClose({ ...state, selection: datesInWindow(state, state.anchor, date), activeDay: date }));
-  }
-  if (keys.toggle) {
-    const selected = state.selection.includes(date);
-    const selection = selected ? state.selection.filter((d) => d !== date) : sortDates([...state.selection, date]);
-    const activeDay = !selected ? date : (selection[selection.length - 1] ?? null);
-    return done(openOnSelectionOrClose({ ...state, selection, activeDay, anchor: date }));
-  }
-  return done(selectSingleDay(state, date));
+/** A Shift range or a ⌘/Ctrl toggle of several dates opens the day editor on them. */
+export function clickDate(state: WorkoutEditorState, date: string, keys: CalendarClickKeys = {}): Step {
+  const picked = clickSelection(editorWindow(state), state, date, keys, workoutEditorDatesBetween);
+  if ('error' in picked) return fail(state, picked.error);
+  if (picked.single) return done(selectSingleDay(state, date));
+  const { selection, activeDay, anchor } = picked;
+  return done(openOnSelectionOrClose({ ...state, selection, activeDay, anchor }));
 }
 
 export function doubleClickDate(state: WorkoutEditorState, date: string): Step {
@@ -522,16 +490,7 @@ export function doubleClickDate(state: WorkoutEditorState, date: string): Step {
 /** Alt+press: whether a copy drag may start from the date. */
 export function copyDragSource(state: WorkoutEditorState, date: string): Step & { allowed: boolean } {
   if (!workoutDayCanBeCopied(findDay(state, date))) return { ...fail(state, texts.nothingToCopyHere), allowed: false };
-  return { state: { ...state, copyDrag: { source: date, target: null }, dayEditorOpen: false }, allowed: true };
-}
-
-export function copyDragOver(state: WorkoutEditorState, target: string | null): WorkoutEditorState {
-  if (!state.copyDrag || state.copyDrag.target === target) return state;
-  return { ...state, copyDrag: { ...state.copyDrag, target } };
-}
-
-export function endCopyDrag(state: WorkoutEditorState): WorkoutEditorState {
-  return state.copyDrag ? { ...state, copyDrag: null } : state;
+  return { state: { ...startCopyMarks(state, date), dayEditorOpen: false }, allowed: true };
 }
 
 // ---- plan window ------------------------------------------------------------------------
@@ -545,14 +504,9 @@ export function setPlanDates(
   state: WorkoutEditorState,
   change: { start_date?: string; end_date?: string },
 ): WorkoutEditorState {
-  const form = { ...state.form };
-  if (change.start_date !== undefined) {
-    form.start_date = change.start_date;
-    if (form.start_date && form.end_date && form.end_date < form.start_date) form.end_date = form.start_date;
-  }
-  if (change.end_date !== undefined) form.end_date = change.end_date;
-  if (form.start_date === state.form.start_date && form.end_date === state.form.end_date) return state;
-
+  const dates = changedPlanDates(state.form, change);
+  if (!dates) return state;
+  const form = { ...state.form, ...dates };
   const viewMonth =
     viewMonthOfText(form.start_date) ??
     (change.end_date !== undefined ? viewMonthOfText(form.end_date) : null) ??
@@ -563,17 +517,9 @@ export function setPlanDates(
 
 /** Keeps selection, active day and anchor inside a valid window. */
 export function cutToWindow(state: WorkoutEditorState): WorkoutEditorState {
-  const window = editorWindow(state);
-  if (!window.valid) return state;
-  const inside = (d: string | null) => (d && isInPlanWindow(window, d) ? d : null);
-  const activeDay = inside(state.activeDay);
-  return {
-    ...state,
-    selection: state.selection.filter((d) => isInPlanWindow(window, d)),
-    activeDay,
-    anchor: inside(state.anchor),
-    dayEditorOpen: state.dayEditorOpen && activeDay !== null,
-  };
+  const cut = selectionInWindow(editorWindow(state), state);
+  if (!cut) return state;
+  return { ...state, ...cut, dayEditorOpen: state.dayEditorOpen && cut.activeDay !== null };
 }
 
 export function setViewMonth(state: WorkoutEditorState, viewMonth: ViewMonth): WorkoutEditorState {
