@@ -246,7 +246,7 @@ describe('WorkoutPlanEditorPage save, publish and progress', () => {
     expect(screen.getByText('Select one or many — each client gets their own copy of this plan.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Save plan' }));
     expect(await screen.findByText('Created 3 plans')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Workout plans' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Workout plans' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('status', { name: 'Address' })).toHaveTextContent(/^\/trainer\/workout-plans$/));
     expect(sent[0].client_ids).toEqual([101, 102, 103]);
   });
