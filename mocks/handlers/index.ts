@@ -12,4 +12,17 @@ import { dashboardHandlers } from './dashboard';
 import { exerciseVideoHandlers } from './exerciseVideo';
 
 // Every family's handlers, in one list for the browser worker and the node server.
-export const handlers: RequestHandler[] = [...authHandlers, ...settingsHandlers, ...dietPlanHandlers, ...nutritionLibraryHandlers, ...exerciseHandlers, ...clientHandlers, ...workoutPlanHandlers, ...profileHandlers, ...notificationsHandlers, ...dashboardHandlers, ...exerciseVideoHandlers];
+// The first handler that matches answers, so a specific path goes before a pattern that covers it.
+export const handlers: RequestHandler[] = [
+  ...authHandlers,
+  ...settingsHandlers,
+  ...dietPlanHandlers,
+  ...nutritionLibraryHandlers,
+  ...exerciseHandlers,
+  ...clientHandlers,
+  ...workoutPlanHandlers,
+  ...profileHandlers,
+  ...notificationsHandlers,
+  ...dashboardHandlers,
+  ...exerciseVideoHandlers,
+];

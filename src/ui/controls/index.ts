@@ -10,3 +10,5 @@ export { Avatar, avatarInitials } from './Avatar';
 export type { AvatarProps } from './Avatar';
 export { PageHeader } from './PageHeader';
 export type { PageHeaderProps } from './PageHeader';
+export { LoadErrorCard } from './LoadErrorCard';
+export type { LoadErrorCardProps } from './LoadErrorCard';
