@@ -15,3 +15,5 @@ export type { SheetDrag, SheetDragHandlers, SheetDragOptions } from './useSheetD
 export { lockPageScroll, pageScrollLockCount, useScrollLock } from './scrollLock';
 export { useLayer, openLayerCount } from './layers';
 export { useFocusTrap, tabbableElements } from './focusTrap';
+export { ResponsiveDialog, dialogWideQuery } from './ResponsiveDialog';
+export type { ResponsiveDialogProps } from './ResponsiveDialog';
