@@ -6,3 +6,5 @@ export { ActionMenu, ActionMenuPopover, visibleMenuItems } from './ActionMenu';
 export type { ActionMenuEntry, ActionMenuItem, ActionMenuPopoverProps, ActionMenuProps } from './ActionMenu';
 export { computeMenuPosition, menuHeight, menuWidth } from './computeMenuPosition';
 export type { MenuAnchor, MenuPoint, MenuPosition } from './computeMenuPosition';
+export { Pager } from './Pager';
+export type { PagerProps } from './Pager';
