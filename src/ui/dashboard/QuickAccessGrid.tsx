@@ -2,14 +2,10 @@ import { useId } from 'react';
 import { Link } from 'react-router';
 import type { QuickLink } from '../../api/dashboardApi';
 import { quickAccessIcon } from './quickAccessIcons';
+import { isInAppPath } from '../../api/links';
 
-/**
- * True for an in-app path such as "/admin/clients". A backend-given "//host" or "/\host" would
- * leave the app, and any scheme could run script, so those never become links.
- */
-export function isInAppPath(to: unknown): to is string {
-  return typeof to === 'string' && to.startsWith('/') && to[1] !== '/' && to[1] !== '\\';
-}
+export { isInAppPath };
+
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
