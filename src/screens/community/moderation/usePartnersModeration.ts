@@ -202,7 +202,15 @@ export function usePartnersModeration() {
       const reply = await partnersApi.adminPurgeMessages();
       if (!alive.current) return;
       toast.success(purgeToast(reply));
-      // The reload reads the retention record again with the rest.
+      // The figure of old messages changed; it is read on its own so it shows even if the reload fails.
+      partnersApi.adminRetention().then(
+        (record) => {
+          if (!alive.current || !isRecord(record)) return;
+          setRetention(record);
+          setChosenMonths(retentionMonthsOf(record.retention_months));
+        },
+        () => undefined,
+      );
       void load();
     } catch (error) {
       if (alive.current) toast.error(errorMessage(error, 'Purge failed'));
