@@ -42,7 +42,7 @@ const RolesPermissionsPage = screen(() => import('../screens/backoffice/RolesPer
 const ActivityLogsPage = screen(() => import('../screens/backoffice/ActivityLogsPage'), 'ActivityLogsPage');
 const SettingsPage = screen(() => import('../screens/backoffice/SettingsPage'), 'SettingsPage');
 const MorePage = screen(() => import('../screens/backoffice/MorePage'), 'MorePage');
-const PartnersModerationPage = screen(() => import('../screens/community/PartnersModerationPage'), 'PartnersModerationPage');
+const PartnersModerationPage = screen(() => import('../screens/community/moderation/PartnersModerationPage'), 'PartnersModerationPage');
 const TrainerDashboardPage = screen(() => import('../screens/coaching/TrainerDashboardPage'), 'TrainerDashboardPage');
 const NutritionistDashboardPage = screen(() => import('../screens/coaching/NutritionistDashboardPage'), 'NutritionistDashboardPage');
 const WorkoutPlansPage = screen(() => import('../screens/coaching/WorkoutPlansPage'), 'WorkoutPlansPage');
