@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { settingsHandlers } from './settings';
+import { clubSettingsHandlers } from './clubSettings';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
 import { exerciseHandlers } from './exercises';
@@ -16,6 +17,7 @@ import { exerciseVideoHandlers } from './exerciseVideo';
 export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...settingsHandlers,
+  ...clubSettingsHandlers,
   ...dietPlanHandlers,
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
