@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { authHandlers } from './auth';
 import { settingsHandlers } from './settings';
+import { clubSettingsHandlers } from './clubSettings';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
 import { exerciseHandlers } from './exercises';
@@ -17,6 +18,7 @@ import { partnersAdminHandlers } from './partnersAdmin';
 export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...settingsHandlers,
+  ...clubSettingsHandlers,
   ...dietPlanHandlers,
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,

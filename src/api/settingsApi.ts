@@ -59,7 +59,8 @@ export interface EmailSettings {
 /** GET and PUT /settings/weight. */
 export interface WeightSettings {
   enabled?: boolean;
-  interval_days?: number;
+  /** A number; the settings form holds the typed text until it is saved. */
+  interval_days?: number | string;
   [key: string]: unknown;
 }
 
@@ -136,7 +137,8 @@ export interface CertificateUploadReply {
 /** GET and PUT /settings/billing. */
 export interface BillingSettings {
   enabled?: boolean;
-  grace_days?: number;
+  /** A number; the settings form holds the typed text until it is saved. */
+  grace_days?: number | string;
   [key: string]: unknown;
 }
 
@@ -158,8 +160,9 @@ export interface ExerciseVideoSettings {
 
 /** GET and PUT /settings/community; `purge` only after a save or a clean-up. */
 export interface CommunitySettings {
-  retention_hours?: number;
-  max_video_mb?: number;
+  /** Numbers; the settings form holds the typed text until it is saved. */
+  retention_hours?: number | string;
+  max_video_mb?: number | string;
   allow_free_users?: boolean;
   options?: number[];
   max_video_mb_options?: number[];

@@ -40,7 +40,7 @@ const MembershipPlansPage = screen(() => import('../screens/backoffice/Membershi
 const MembershipsPage = screen(() => import('../screens/backoffice/MembershipsPage'), 'MembershipsPage');
 const RolesPermissionsPage = screen(() => import('../screens/backoffice/RolesPermissionsPage'), 'RolesPermissionsPage');
 const ActivityLogsPage = screen(() => import('../screens/backoffice/ActivityLogsPage'), 'ActivityLogsPage');
-const SettingsPage = screen(() => import('../screens/backoffice/SettingsPage'), 'SettingsPage');
+const SettingsPage = screen(() => import('../screens/backoffice/settings/SettingsPage'), 'SettingsPage');
 const MorePage = screen(() => import('../screens/backoffice/MorePage'), 'MorePage');
 const PartnersModerationPage = screen(() => import('../screens/community/moderation/PartnersModerationPage'), 'PartnersModerationPage');
 const TrainerDashboardPage = screen(() => import('../screens/coaching/TrainerDashboardPage'), 'TrainerDashboardPage');

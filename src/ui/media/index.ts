@@ -4,3 +4,5 @@ export { resolveVideoEmbed, safeMediaSource, isProviderPlayer } from './resolveV
 export type { VideoEmbed } from './resolveVideoEmbed';
 export { pickExerciseMedia } from './pickExerciseMedia';
 export type { ExerciseThumbMedia, ExerciseMediaSource } from './pickExerciseMedia';
+export { promoLinkTarget } from './promoLink';
+export type { PromoLinkTarget } from './promoLink';

@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function SettingsPage() {
-  return <SectionUnavailable title="Settings" />;
-}
-
-export default SettingsPage;
