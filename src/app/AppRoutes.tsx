@@ -33,7 +33,7 @@ const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSetti
 
 // Staff screens
 const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/AdminDashboardPage'), 'AdminDashboardPage');
-const ClientsPage = screen(() => import('../screens/backoffice/ClientsPage'), 'ClientsPage');
+const ClientsPage = screen(() => import('../screens/backoffice/clients/ClientsPage'), 'ClientsPage');
 const DueInstallmentsPage = screen(() => import('../screens/backoffice/DueInstallmentsPage'), 'DueInstallmentsPage');
 const StaffPage = screen(() => import('../screens/backoffice/StaffPage'), 'StaffPage');
 const MembershipPlansPage = screen(() => import('../screens/backoffice/MembershipPlansPage'), 'MembershipPlansPage');
