@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { ok, paged, pageQuery, requireUser, searchParams, api } from '../http';
 import { users } from '../seed/users';
 import { clientRecords } from '../seed/clients';
+import { membershipSummary } from '../seed/memberships';
 
 type Row = Record<string, unknown> & { id: number; full_name: string };
 
@@ -33,6 +34,7 @@ export function clientRows(): Row[] {
   const others: Row[] = clientRecords().map((c) => ({ ...c }));
   return [...members, ...others].map((row) => ({
     ...row,
+    ...membershipSummary(row.id),
     trainer_name: staffName(row.trainer_id),
     nutritionist_name: staffName(row.nutritionist_id),
   }));
