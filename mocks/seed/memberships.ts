@@ -85,7 +85,7 @@ function sell(sale: Sale): { membership: MockMembership; installments: MockInsta
     }
   }
   const paid = sale.parts > 1 ? cents(installments.filter((i) => i.status === 'paid').reduce((sum, i) => sum + Number(i.amount), 0)) : sale.settled ? payable : 0;
-  const [symbol, code] = sale.currency ?? ['AED', 'AED'];
+  const [symbol, code] = sale.currency ?? ['$', 'USD'];
   return {
     membership: {
       id: sale.id,
@@ -129,8 +129,8 @@ function seedAll() {
     { id: 4, client_id: 101, plan: [3, 31, 'Annual Elite', 3200, 1, 'years'], startOffset: -100, endOffset: 265, taxRate: 0, parts: 4, settled: 2, every: 45 },
     { id: 5, client_id: 103, plan: [1, 11, 'Monthly Flex', 350, 1, 'months'], startOffset: -2, endOffset: 28, taxRate: 5, parts: 1, settled: 0 },
     { id: 6, client_id: 106, plan: [2, 22, 'Quarterly Strong', 1800, 6, 'months'], startOffset: -20, endOffset: 160, taxRate: 5, parts: 2, settled: 1, every: 60 },
-    // Sold while the club still charged in dollars; its amounts keep their own currency.
-    { id: 7, client_id: 109, plan: [1, 11, 'Monthly Flex', 95, 1, 'months'], startOffset: -5, endOffset: 25, taxRate: 5, parts: 1, settled: 1, currency: ['$', 'USD'] },
+    // Sold in euros at a partner club; its amounts keep their own currency.
+    { id: 7, client_id: 109, plan: [1, 11, 'Monthly Flex', 95, 1, 'months'], startOffset: -5, endOffset: 25, taxRate: 5, parts: 1, settled: 1, currency: ['€', 'EUR'] },
     { id: 8, client_id: 113, plan: [5, 51, 'Student Weekly', 99.99, 1, 'weeks'], startOffset: -3, endOffset: 4, taxRate: 5, parts: 1, settled: 1 },
   ];
   const sold = sales.map(sell);

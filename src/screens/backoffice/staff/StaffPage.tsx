@@ -164,7 +164,10 @@ export function StaffPage() {
       header: 'Name',
       render: (member) => (
         <span className="staff-name-cell">
-          <Avatar name={textOf(member.full_name)} src={textOf(member.profile_image) || null} size={32} />
+          {/* The name follows in text; the picture need not say it again. */}
+          <span aria-hidden="true">
+            <Avatar name={textOf(member.full_name)} src={textOf(member.profile_image) || null} size={32} />
+          </span>
           <span>{textOf(member.full_name)}</span>
         </span>
       ),
@@ -190,7 +193,11 @@ export function StaffPage() {
             title={textOf(member.full_name)}
             subtitle={textOf(member.email)}
             badge={<StatusBadge status={textOf(member.account_status)} />}
-            avatar={<Avatar name={textOf(member.full_name)} size={40} />}
+            avatar={
+              <span aria-hidden="true">
+                <Avatar name={textOf(member.full_name)} size={40} />
+              </span>
+            }
             actions={<ActionMenu items={rowActions(member)} />}
           />
         ))}
