@@ -5,7 +5,7 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 /** Variant -> colours. Unknown variants fall back to primary. */
 export const buttonVariants: Record<ButtonVariant, CSSProperties> = {
-  primary: { background: 'var(--ov-accent)', color: '#fff', border: 'none' },
+  primary: { background: 'var(--ov-accent-strong)', color: 'var(--ov-on-accent)', border: 'none' },
   secondary: { background: 'var(--ov-secondary)', color: '#fff', border: 'none' },
   outline: { background: 'transparent', color: 'var(--ov-secondary)', border: '1px solid var(--ov-border)' },
   ghost: { background: 'transparent', color: 'var(--ov-secondary)', border: 'none' },
