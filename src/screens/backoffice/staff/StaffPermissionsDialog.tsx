@@ -131,7 +131,7 @@ export function StaffPermissionsDialog({ open, onClose, staff }: StaffPermission
           off a role default marks it <strong>Denied</strong> for this person only.
         </p>
         {billingLock ? (
-          <div className="perm-banner is-warning" role="note">
+          <div className="perm-banner is-warning has-icon" role="note">
             <AlertTriangle size={16} aria-hidden="true" />
             <span>
               Billing and payment permissions stay locked for {roleName.toLowerCase()}s. You can still add or remove other individual permissions.
