@@ -36,7 +36,7 @@ describe('ConfirmDialog', () => {
     expect(cancel).toBeDisabled();
     expect(archive).toBeDisabled();
     expect(archive.querySelector('.ov-spinner')).not.toBeNull();
-    expect(archive).toHaveStyle({ background: 'var(--ov-accent)' });
+    expect(archive).toHaveStyle({ background: 'var(--ov-accent-strong)' });
     await userEvent.click(archive);
     expect(onConfirm).not.toHaveBeenCalled();
     await userEvent.keyboard('{Escape}');
