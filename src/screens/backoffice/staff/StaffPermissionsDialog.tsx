@@ -115,7 +115,9 @@ export function StaffPermissionsDialog({ open, onClose, staff }: StaffPermission
     return (
       <div className="perm-dialog-column">
         <div className="perm-person card card-padded">
-          <Avatar name={name} size={44} />
+          <span aria-hidden="true">
+            <Avatar name={name} size={44} />
+          </span>
           <div className="perm-person-main">
             <p className="perm-person-name">{name}</p>
             <p className="perm-person-meta">
