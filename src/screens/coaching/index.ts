@@ -1,3 +1,3 @@
 // What other areas and the route table use from the coaching screens.
-export { WorkoutPlanEditorPage } from './WorkoutPlanEditorPage';
-export { buildSetDetails, hasSetDetails, normalizeSetDetails } from './workoutPlanRecords';
+export { WorkoutPlanEditorPage } from './workout-plans/WorkoutPlanEditorPage';
+export { buildSetDetails, hasSetDetails, normalizeSetDetails } from './workout-plans/workoutPlanRecords';
