@@ -1,3 +1,4 @@
+import { isRecord, recordOf } from '../../../api/answers';
 import type { CustomPermissions, QuickLink } from '../../../api/dashboardApi';
 
 export type CoachRole = 'trainer' | 'nutritionist';
@@ -70,30 +71,24 @@ export interface CoachDashboardView {
   recentClients: CoachRecentClient[];
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** What the page draws from a dashboard answer; any part of the answer may be missing or malformed. */
 export function readCoachDashboard(answer: unknown, role: CoachRole): CoachDashboardView {
   const setup = coachDashboardSetups[role];
-  const body = record(answer) ?? {};
-  const stats = record(body.stats) ?? {};
-  const access = record(body.access) ?? {};
+  const body = recordOf(answer);
+  const stats = recordOf(body.stats);
+  const access = recordOf(body.access);
 
   const figures = setup.figures
     .filter(({ key }) => Object.hasOwn(stats, key) && stats[key] !== undefined && stats[key] !== null)
     .map((figure) => ({ ...figure, value: stats[figure.key] }));
 
   const quickLinks = Array.isArray(body.quick_links)
-    ? body.quick_links.filter((link): link is QuickLink => record(link) !== null)
+    ? body.quick_links.filter((link): link is QuickLink => isRecord(link))
     : [];
 
-  const recentClients = (Array.isArray(body.recent_clients) ? body.recent_clients : [])
-    .map(record)
-    .filter((client): client is Record<string, unknown> => client !== null)
+  const recentClients = (Array.isArray(body.recent_clients) ? body.recent_clients.filter(isRecord) : [])
     .map((client, index) => ({
       key: `${text(client.id)}:${index}`,
       name: text(client.full_name),
@@ -101,7 +96,7 @@ export function readCoachDashboard(answer: unknown, role: CoachRole): CoachDashb
     }));
 
   return {
-    customPermissions: record(body.custom_permissions) as CustomPermissions | null,
+    customPermissions: (isRecord(body.custom_permissions) ? body.custom_permissions : null) as CustomPermissions | null,
     quickLinks,
     figures,
     canCreate: Boolean(access[setup.accessFlag]),

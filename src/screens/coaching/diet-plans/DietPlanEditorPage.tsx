@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { FileQuestion } from 'lucide-react';
-import { ApiError, listItems, pathArg } from '../../../api/client';
+import { errorMessage, isRecord, recordList } from '../../../api/answers';
+import { pathArg } from '../../../api/client';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import { nutritionLibraryApi } from '../../../api/nutritionLibraryApi';
 import { nutritionPlansApi } from '../../../api/nutritionPlansApi';
@@ -38,12 +39,6 @@ import { useDietEditorEscape, useDietEditorStore } from './useDietEditor';
 
 const listPath = '/nutritionist/diet-plans';
 
-const messageOf = (err: unknown, fallback: string) => (err instanceof ApiError && err.message ? err.message : fallback);
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
-const records = <T,>(answer: unknown): T[] => listItems<T>(answer).filter((r) => isRecord(r));
-const itemsOf = <T,>(answer: unknown): T[] =>
-  isRecord(answer) && Array.isArray(answer.items) ? answer.items.filter((r): r is T => isRecord(r)) : [];
-
 // A publish that follows a create runs after the editor has moved to the new plan's address; the
 // editor opening that plan waits for it, so it shows the status the publish leaves behind.
 const publishesUnderWay = new Map<string, Promise<void>>();
@@ -72,7 +67,7 @@ export function DietPlanEditorPage() {
   const loadSavedMeals = useCallback(
     () =>
       nutritionLibraryApi.listMeals({ per_page: 100 }).then((answer) => {
-        setSavedMeals(records<LibraryMeal>(answer));
+        setSavedMeals(recordList<LibraryMeal>(answer));
       }),
     [],
   );
@@ -80,7 +75,7 @@ export function DietPlanEditorPage() {
   useEffect(() => {
     let alive = true;
     clientsApi.list({ per_page: 100 }).then(
-      (answer) => alive && setClients(itemsOf<ClientListRow>(answer)),
+      (answer) => alive && setClients(recordList<ClientListRow>(answer)),
       () => undefined,
     );
     nutritionLibraryApi.lookups().then(
@@ -101,7 +96,7 @@ export function DietPlanEditorPage() {
           setProfile(isRecord(loaded?.client_profile) ? loaded.client_profile : null);
           setDetailsOpen(false);
         },
-        (err) => toast.error(messageOf(err, 'Could not load the diet plan')),
+        (err) => toast.error(errorMessage(err, 'Could not load the diet plan')),
         () => setLoading(false),
       );
     }
@@ -114,7 +109,7 @@ export function DietPlanEditorPage() {
   // (The page mounts afresh on every address, so the mode never changes under one instance.)
   const clientKey = String(state.form.client_id ?? '');
   useEffect(() => {
-    const readFoods = (answer: unknown) => setFoods(itemsOf<Food>(answer));
+    const readFoods = (answer: unknown) => setFoods(recordList<Food>(answer));
     if (clientKey === '') {
       profileLoad.cancel();
       foodsLoad.run(() => nutritionLibraryApi.listFoods({ per_page: 200 }), readFoods);
@@ -137,7 +132,7 @@ export function DietPlanEditorPage() {
   const foodsMap = useMemo(() => foodsById(foods), [foods]);
   const typeOptions = useMemo(() => mealTypeOptions(lookups), [lookups]);
   const mealTypes = useMemo(
-    () => (lookups && Array.isArray(lookups.meal_types) ? lookups.meal_types.filter((t): t is MealType => isRecord(t)) : []),
+    () => (lookups && Array.isArray(lookups.meal_types) ? recordList<MealType>(lookups.meal_types) : []),
     [lookups],
   );
 
@@ -145,7 +140,7 @@ export function DietPlanEditorPage() {
     (mealId: RecordId) => {
       nutritionLibraryApi.getMeal(mealId).then(
         (meal) => apply((s) => addSavedMealToDay(s, isRecord(meal) ? meal : {})),
-        (err) => toast.error(messageOf(err, 'Could not add the meal')),
+        (err) => toast.error(errorMessage(err, 'Could not add the meal')),
       );
     },
     [apply, toast],
@@ -158,7 +153,7 @@ export function DietPlanEditorPage() {
         toast.success('Saved to meal library');
         await loadSavedMeals();
       } catch (err) {
-        toast.error(messageOf(err, 'Could not save the meal'));
+        toast.error(errorMessage(err, 'Could not save the meal'));
       }
     },
     [loadSavedMeals, mealTypes, toast],
@@ -203,7 +198,7 @@ export function DietPlanEditorPage() {
       });
       toast.success(publish ? 'Published' : 'Saved');
     } catch (err) {
-      toast.error(messageOf(err, 'Could not save the diet plan'));
+      toast.error(errorMessage(err, 'Could not save the diet plan'));
     } finally {
       setSaving(false);
     }

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Copy, Plus, Salad, Trash2 } from 'lucide-react';
-import { ApiError, pathArg } from '../../../api/client';
+import { errorMessage, recordList } from '../../../api/answers';
+import { pathArg } from '../../../api/client';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import { nutritionPlansApi } from '../../../api/nutritionPlansApi';
 import type { DietPlan, RecordId } from '../../../api/records';
@@ -25,7 +26,6 @@ const listPath = '/nutritionist/diet-plans';
 const newPlanPath = `${listPath}/new`;
 const planPath = (id: RecordId | undefined) => `${listPath}/${pathArg(id ?? '')}`;
 
-const messageOf = (err: unknown, fallback = '') => (err instanceof ApiError && err.message ? err.message : fallback);
 const nameOf = (plan: DietPlan) => (typeof plan.name === 'string' ? plan.name : '');
 
 interface DuplicateState {
@@ -54,7 +54,7 @@ export function DietPlansPage() {
       (answer) => setPlans(dietPlanRows(answer)),
       (err) => {
         setPlans([]);
-        toast.error(messageOf(err, 'Could not load diet plans'));
+        toast.error(errorMessage(err, 'Could not load diet plans'));
       },
       () => setLoading(false),
     );
@@ -68,8 +68,7 @@ export function DietPlansPage() {
     let alive = true;
     clientsApi.list({ per_page: 100 }).then(
       (answer) => {
-        const items = answer && typeof answer === 'object' ? answer.items : undefined;
-        if (alive) setClients(Array.isArray(items) ? items.filter((c) => Boolean(c) && typeof c === 'object') : []);
+        if (alive) setClients(recordList<ClientListRow>(answer));
       },
       () => undefined,
     );
@@ -102,7 +101,7 @@ export function DietPlansPage() {
       const copyId = replyId(reply);
       if (copyId !== null) navigate(planPath(copyId));
     } catch (err) {
-      toast.error(messageOf(err, 'Could not duplicate plan'));
+      toast.error(errorMessage(err, 'Could not duplicate plan'));
     } finally {
       setDuplicating(false);
     }
@@ -118,7 +117,7 @@ export function DietPlansPage() {
       setDeleting(null);
       setPlans((rows) => rows.filter((row) => row !== plan));
     } catch (err) {
-      toast.error(messageOf(err, 'Could not delete plan'));
+      toast.error(errorMessage(err, 'Could not delete plan'));
     } finally {
       setDeleteBusy(false);
     }

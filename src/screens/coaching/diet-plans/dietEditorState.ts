@@ -1,6 +1,7 @@
 // State of the diet plan editor (form, days, calendar selection, day editor, food picker) and
 // the pure operations on it. Each operation takes the state and returns the next one, with the
 // toast it wants shown; the page applies them through usePlanEditorStore.
+import { isRecord } from '../../../api/answers';
 import type { DietDay, DietMeal, DietPlan, Food, LibraryMeal } from '../../../api/records';
 import { cloneMealsWithoutIds, dayTotals, newDietDay, rescaleDietDays } from './dietPlanRecords';
 import {
@@ -511,8 +512,6 @@ export function addSavedMealToDay(state: DietEditorState, meal: LibraryMeal): Di
 }
 
 // ---- loading and saving ------------------------------------------------------------------
-
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
 
 /** Server days read for the editor: records only (no null days, meals or lines), lines rescaled. */
 export function readDietDays(days: unknown): DietDay[] {

@@ -1,4 +1,5 @@
 // Texts and small readings of the diet plans list.
+import { isRecord } from '../../../api/answers';
 import type { DietPlan } from '../../../api/records';
 import { roundTo } from '../shared/nutrientMath';
 
@@ -6,9 +7,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
 
 /** The plans of a list answer: its `items`, none when missing. */
 export function dietPlanRows(answer: unknown): DietPlan[] {
-  const items = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as { items?: unknown }).items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter((row): row is DietPlan => Boolean(row) && typeof row === 'object');
+  // A paged answer only; a bare list is not this endpoint's answer.
+  return isRecord(answer) && Array.isArray(answer.items) ? (answer.items.filter(isRecord) as DietPlan[]) : [];
 }
 
 /** "Maya Haddad · 1650 kcal", or the client's name alone without a calorie target. */

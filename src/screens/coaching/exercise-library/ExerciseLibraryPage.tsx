@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ApiError, listItems } from '../../../api/client';
+import { errorMessage, recordList } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import type { Exercise, ExerciseCategory } from '../../../api/records';
 import { useAuth } from '../../../session/auth';
@@ -39,9 +39,7 @@ interface PendingConfirm {
   action: () => Promise<void>;
 }
 
-const messageOf = (err: unknown, fallback: string) => (err instanceof ApiError && err.message ? err.message : fallback);
 const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '—');
-const records = <T,>(answer: unknown): T[] => listItems<T>(answer).filter((r) => Boolean(r) && typeof r === 'object');
 
 export function ExerciseLibraryPage() {
   const { hasPermission } = useAuth();
@@ -69,10 +67,10 @@ export function ExerciseLibraryPage() {
     latest.run(
       () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(query)]),
       ([categoryAnswer, exerciseAnswer]) => {
-        setCategories(records<ExerciseCategory>(categoryAnswer));
-        setExercises(records<Exercise>(exerciseAnswer));
+        setCategories(recordList<ExerciseCategory>(categoryAnswer));
+        setExercises(recordList<Exercise>(exerciseAnswer));
       },
-      (err) => toast.error(messageOf(err, 'Could not load the exercise library')),
+      (err) => toast.error(errorMessage(err, 'Could not load the exercise library')),
       () => setLoading(false),
     );
   }, [latest, toast, search, categoryFilter]);
@@ -103,7 +101,7 @@ export function ExerciseLibraryPage() {
       setCategoryDialog(null);
       load();
     } catch (err) {
-      toast.error(messageOf(err, 'Could not save the category'));
+      toast.error(errorMessage(err, 'Could not save the category'));
     } finally {
       setBusy(false);
     }
@@ -134,7 +132,7 @@ export function ExerciseLibraryPage() {
       setExerciseDialog(null);
       load();
     } catch (err) {
-      toast.error(messageOf(err, 'Could not save the exercise'));
+      toast.error(errorMessage(err, 'Could not save the exercise'));
     } finally {
       setBusy(false);
     }
@@ -159,7 +157,7 @@ export function ExerciseLibraryPage() {
     try {
       await confirm.action();
     } catch (err) {
-      toast.error(messageOf(err, 'Could not remove it'));
+      toast.error(errorMessage(err, 'Could not remove it'));
     } finally {
       setConfirmBusy(false);
       setConfirm(null);

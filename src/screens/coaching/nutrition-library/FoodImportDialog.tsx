@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Download, Upload } from 'lucide-react';
+import { errorMessage, recordOf } from '../../../api/answers';
 import { nutritionLibraryApi, type FoodImportResult, type FoodImportTemplate } from '../../../api/nutritionLibraryApi';
 import { Button } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
@@ -11,7 +12,7 @@ import {
   importToast,
   templateFile,
 } from './nutritionLibraryModel';
-import { errorMessage, saveFileAs } from './libraryHelpers';
+import { saveFileAs } from './libraryHelpers';
 
 export interface FoodImportDialogProps {
   onClose: () => void;
@@ -66,7 +67,7 @@ export function FoodImportDialog({ onClose, onImported }: FoodImportDialogProps)
     setResult(null);
     try {
       const answer = await nutritionLibraryApi.importFoods(file);
-      const outcome: FoodImportResult = answer && typeof answer === 'object' ? answer : {};
+      const outcome: FoodImportResult = recordOf(answer);
       if (!alive.current) return;
       setResult(outcome);
       const shown = importToast(outcome);

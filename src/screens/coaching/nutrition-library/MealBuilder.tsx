@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ArrowDown, ArrowUp, Trash2, X } from 'lucide-react';
-import { listItems } from '../../../api/client';
+import { errorMessage, listItems } from '../../../api/answers';
 import { nutritionLibraryApi, type Food } from '../../../api/nutritionLibraryApi';
 import type { FoodLineBase } from '../../../api/records';
 import { Button } from '../../../ui/controls';
@@ -8,7 +8,6 @@ import { Modal } from '../../../ui/dialogs';
 import { SelectField, TextField } from '../../../ui/fields';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
-import { errorMessage } from './libraryHelpers';
 import { formatMacroLine, nutrientsForQuantity, scaleFoodLine, sumNutrients, type FoodsById } from '../shared/nutrientMath';
 import {
   nextLineKey,
@@ -86,7 +85,7 @@ export function MealBuilder({ initial, existing, lookups, rights, busy, pageFood
       try {
         food = await nutritionLibraryApi.getFood(chosenId);
       } catch (err) {
-        toast.error(errorMessage(err));
+        toast.error(errorMessage(err, 'Request failed'));
         return;
       }
       if (!alive.current || !food) return;

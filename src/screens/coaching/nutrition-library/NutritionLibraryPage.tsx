@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Apple, Pencil, Plus, Search, Trash2, Upload, UtensilsCrossed } from 'lucide-react';
+import { errorMessage, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
 import { nutritionLibraryApi, type Food, type LibraryMeal, type NutritionLookupItem } from '../../../api/nutritionLibraryApi';
 import { useAuth } from '../../../session/auth';
@@ -39,7 +40,7 @@ import {
   type NutritionLookupForm,
   type PendingDelete,
 } from './nutritionLibraryModel';
-import { errorMessage, imageSrc } from './libraryHelpers';
+import { imageSrc } from './libraryHelpers';
 
 const searchDelayMs = 320;
 
@@ -105,7 +106,7 @@ export function NutritionLibraryPage() {
     lookupLoad.run(
       () => nutritionLibraryApi.lookups(),
       (answer) => setLookups(readLookups(answer)),
-      (err) => toast.error(errorMessage(err)),
+      (err) => toast.error(errorMessage(err, 'Request failed')),
     );
   }, [lookupLoad, toast]);
 
@@ -132,7 +133,7 @@ export function NutritionLibraryPage() {
           setFoodsPagination(list.pagination);
         },
         (err) => {
-          toast.error(errorMessage(err));
+          toast.error(errorMessage(err, 'Request failed'));
           setFoods([]);
           setFoodsPagination({});
         },
@@ -148,7 +149,7 @@ export function NutritionLibraryPage() {
           setMealsPagination(list.pagination);
         },
         (err) => {
-          toast.error(errorMessage(err));
+          toast.error(errorMessage(err, 'Request failed'));
           setMeals([]);
           setMealsPagination({});
         },
@@ -207,7 +208,7 @@ export function NutritionLibraryPage() {
       reloadList();
       reloadLookups();
     } catch (err) {
-      toast.error(errorMessage(err));
+      toast.error(errorMessage(err, 'Request failed'));
     } finally {
       setBusy(false);
     }
@@ -225,10 +226,10 @@ export function NutritionLibraryPage() {
     mealOpen.run(
       () => nutritionLibraryApi.getMeal(id),
       (answer) => {
-        const loaded = answer && typeof answer === 'object' ? answer : {};
+        const loaded = recordOf(answer) as LibraryMeal;
         setMealBuilder({ form: mealFormFrom(loaded), edited: { ...meal, ...loaded, id } });
       },
-      (err) => toast.error(errorMessage(err)),
+      (err) => toast.error(errorMessage(err, 'Request failed')),
     );
   };
 
@@ -248,7 +249,7 @@ export function NutritionLibraryPage() {
       setMealBuilder(null);
       reloadList();
     } catch (err) {
-      toast.error(errorMessage(err));
+      toast.error(errorMessage(err, 'Request failed'));
     } finally {
       setBusy(false);
     }
@@ -279,7 +280,7 @@ export function NutritionLibraryPage() {
       setLookupEditor(null);
       reloadLookups();
     } catch (err) {
-      toast.error(errorMessage(err));
+      toast.error(errorMessage(err, 'Request failed'));
     } finally {
       setBusy(false);
     }
@@ -305,7 +306,7 @@ export function NutritionLibraryPage() {
       else reloadLookups();
       setPendingDelete(null);
     } catch (err) {
-      toast.error(errorMessage(err));
+      toast.error(errorMessage(err, 'Request failed'));
     } finally {
       setDeleting(false);
     }

@@ -1,11 +1,3 @@
-import { ApiError } from '../../../api/client';
-
-/** The failure's own message when the backend client made it, else the screen's fallback. */
-export function errorMessage(error: unknown, fallback = 'Request failed'): string {
-  if (error instanceof ApiError && error.message.trim()) return error.message;
-  return fallback;
-}
-
 /** Offers a file the app made as a download under the given name. */
 export function saveFileAs(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);

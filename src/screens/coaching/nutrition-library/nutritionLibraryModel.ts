@@ -1,3 +1,4 @@
+import { isRecord, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
 import type { FoodImportResult, FoodImportTemplate } from '../../../api/nutritionLibraryApi';
 import type {
@@ -75,7 +76,7 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 
 /** Every list of the lookup answer; a missing or odd list is empty. */
 export function readLookups(answer: unknown): LoadedLookups {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as NutritionLookups;
+  const a = recordOf(answer) as NutritionLookups;
   return {
     categories: listOf(a.categories),
     diet_types: listOf(a.diet_types),
@@ -315,8 +316,8 @@ export function pagerView(
 /** Items and pagination of a list answer; a bare list has no pagination. */
 export function readList<T>(answer: unknown): { items: T[]; pagination: Partial<Pagination> } {
   if (Array.isArray(answer)) return { items: answer as T[], pagination: {} };
-  const a = (answer && typeof answer === 'object' ? answer : {}) as { items?: unknown; pagination?: unknown };
-  const pagination = a.pagination && typeof a.pagination === 'object' ? (a.pagination as Partial<Pagination>) : {};
+  const a = recordOf(answer);
+  const pagination = isRecord(a.pagination) ? (a.pagination as Partial<Pagination>) : {};
   return { items: listOf<T>(a.items), pagination };
 }
 

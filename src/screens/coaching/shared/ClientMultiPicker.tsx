@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { Check, Search, X } from 'lucide-react';
+import { recordList } from '../../../api/answers';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 
@@ -24,11 +25,7 @@ export function normalizeClientIds(value: unknown): number[] {
 const rowId = (row: ClientListRow): number => Number(row.id);
 
 function usableRows(answer: unknown): ClientListRow[] {
-  const items = answer && typeof answer === 'object' ? (answer as { items?: unknown }).items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter(
-    (row): row is ClientListRow => Boolean(row) && typeof row === 'object' && Number.isFinite(Number((row as ClientListRow).id)),
-  );
+  return recordList<ClientListRow>(answer).filter((row) => Number.isFinite(Number(row.id)));
 }
 
 const nameOf = (row: ClientListRow | undefined): string => (typeof row?.full_name === 'string' ? row.full_name : '');

@@ -1,19 +1,17 @@
 // What the client has logged on a published workout plan, day by day.
+import { isRecord, recordList, recordOf } from '../../../api/answers';
 import type { ExerciseLog, PlanExercise, WorkoutDay, WorkoutPlanProgress } from '../../../api/records';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { Modal } from '../../../ui/dialogs/Modal';
 
-type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const records = <T,>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isObject).map((x) => x as T) : []);
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const given = (v: unknown) => v !== null && v !== undefined;
 
 /** "{client} · {completed}/{total} completed · {skipped} skipped"; missing counts are 0. */
 export function progressSummaryLine(progress: WorkoutPlanProgress | null | undefined): string {
-  const p = isObject(progress) ? progress : {};
-  const summary = isObject(p.summary) ? p.summary : {};
+  const p = recordOf(progress);
+  const summary = recordOf(p.summary);
   const name = text(p.client_name);
   const figures = `${count(summary.completed_exercises)}/${count(summary.total_exercises)} completed · ${count(summary.skipped_exercises)} skipped`;
   return name ? `${name} · ${figures}` : figures;
@@ -43,7 +41,7 @@ export interface ClientProgressDialogProps {
 }
 
 export function ClientProgressDialog({ open, progress, onClose }: ClientProgressDialogProps) {
-  const days = records<WorkoutDay>(isObject(progress) ? progress.days : null);
+  const days = recordList<WorkoutDay>(isRecord(progress) ? progress.days : null);
   return (
     <Modal open={open} size="lg" title="Client progress" onClose={onClose} className="ov-progress-dialog">
       <p className="ov-progress-summary">{progressSummaryLine(progress)}</p>
@@ -51,8 +49,8 @@ export function ClientProgressDialog({ open, progress, onClose }: ClientProgress
         <section key={`${text(day.id)}:${d}`} className="ov-progress-day">
           <h3>{progressDayHeading(day, d)}</h3>
           <ul>
-            {records<PlanExercise>(day.exercises).map((exercise, e) => {
-              const log = isObject(exercise.log) ? (exercise.log as ExerciseLog) : null;
+            {recordList<PlanExercise>(day.exercises).map((exercise, e) => {
+              const log = isRecord(exercise.log) ? (exercise.log as ExerciseLog) : null;
               const alts = Array.isArray(exercise.alternatives) ? exercise.alternatives.length : 0;
               const line = log ? progressLogLine(exercise, log) : '';
               return (

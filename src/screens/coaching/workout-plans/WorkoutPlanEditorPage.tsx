@@ -4,7 +4,7 @@
 // held by useWorkoutEditorStore; every change goes through `store.apply(operation)`.
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { ApiError } from '../../../api/client';
+import { errorMessage, recordList } from '../../../api/answers';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import type { ExerciseAlternative, PlanExercise, WorkoutPlan, WorkoutPlanProgress } from '../../../api/records';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
@@ -71,13 +71,6 @@ export function editorStateFromPlan(previous: WorkoutEditorState, plan: WorkoutP
   return { ...initialWorkoutEditorState(), form, days, viewMonth };
 }
 
-const messageOf = (err: unknown, fallback: string) => (err instanceof ApiError && err.message ? err.message : fallback);
-
-function clientRows(answer: unknown): ClientListRow[] {
-  const items = answer && typeof answer === 'object' ? (answer as { items?: unknown }).items : null;
-  return Array.isArray(items) ? items.filter((r): r is ClientListRow => Boolean(r) && typeof r === 'object') : [];
-}
-
 export function WorkoutPlanEditorPage() {
   const { id: rawId } = useParams();
   const createMode = !rawId || rawId === 'new';
@@ -136,7 +129,7 @@ export function WorkoutPlanEditorPage() {
     }
     clientLoads.run(
       () => clientsApi.list({ per_page: 100 }),
-      (answer) => setClients(clientRows(answer)),
+      (answer) => setClients(recordList<ClientListRow>(answer)),
       () => undefined,
     );
     loadSetup();
@@ -149,7 +142,7 @@ export function WorkoutPlanEditorPage() {
     planLoads.run(
       () => workoutPlansApi.get(planId),
       (plan) => apply((s) => editorStateFromPlan(s, plan)),
-      (err) => toast.error(messageOf(err, 'Could not load the plan')),
+      (err) => toast.error(errorMessage(err, 'Could not load the plan')),
       () => setSettledId(planId),
     );
   }, [apply, badAddress, clientLoads, loadSetup, planId, planLoads, rawId, toast]);
@@ -195,7 +188,7 @@ export function WorkoutPlanEditorPage() {
         return { ...s, form: { ...s.form, status }, days: savedPlanDays(reply, s.days, s.form.start_date) };
       });
     } catch (err) {
-      if (alive.current) toast.error(messageOf(err, 'Could not save the plan'));
+      if (alive.current) toast.error(errorMessage(err, 'Could not save the plan'));
     } finally {
       if (alive.current) setSaving(false);
     }
@@ -217,7 +210,7 @@ export function WorkoutPlanEditorPage() {
       toast.success('Plan published');
       setForm({ status: 'published' });
     } catch (err) {
-      if (alive.current) toast.error(messageOf(err, 'Could not publish the plan'));
+      if (alive.current) toast.error(errorMessage(err, 'Could not publish the plan'));
     } finally {
       if (alive.current) setSaving(false);
     }
@@ -231,7 +224,7 @@ export function WorkoutPlanEditorPage() {
       toast.success('Plan unpublished');
       setForm({ status: 'draft' });
     } catch (err) {
-      if (alive.current) toast.error(messageOf(err, 'Could not unpublish the plan'));
+      if (alive.current) toast.error(errorMessage(err, 'Could not unpublish the plan'));
     }
   };
 
@@ -243,7 +236,7 @@ export function WorkoutPlanEditorPage() {
       setProgress(reply && typeof reply === 'object' ? reply : null);
       setProgressOpen(true);
     } catch (err) {
-      if (alive.current) toast.error(messageOf(err, 'Could not load the progress'));
+      if (alive.current) toast.error(errorMessage(err, 'Could not load the progress'));
     }
   };
 

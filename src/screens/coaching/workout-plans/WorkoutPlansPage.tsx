@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ClipboardList, Copy, Plus } from 'lucide-react';
-import { ApiError, pathArg } from '../../../api/client';
+import { errorMessage, recordList } from '../../../api/answers';
+import { pathArg } from '../../../api/client';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
 import type { RecordId, WorkoutPlan } from '../../../api/records';
 import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
@@ -25,14 +26,6 @@ const listPath = '/trainer/workout-plans';
 const newPlanPath = `${listPath}/new`;
 const planPath = (id: RecordId | undefined) => `${listPath}/${pathArg(id ?? '')}`;
 
-const messageOf = (err: unknown, fallback: string) => (err instanceof ApiError && err.message ? err.message : fallback);
-
-function planRows(answer: unknown): WorkoutPlan[] {
-  const items = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as { items?: unknown }).items : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.filter((row): row is WorkoutPlan => Boolean(row) && typeof row === 'object');
-}
-
 interface DuplicateState {
   plan: WorkoutPlan;
   clientIds: number[];
@@ -55,8 +48,8 @@ export function WorkoutPlansPage() {
     setLoading(true);
     latest.run(
       () => workoutPlansApi.list({ per_page: 100 }),
-      (answer) => setPlans(planRows(answer)),
-      (err) => toast.error(messageOf(err, 'Could not load workout plans')),
+      (answer) => setPlans(recordList<WorkoutPlan>(answer)),
+      (err) => toast.error(errorMessage(err, 'Could not load workout plans')),
       () => setLoading(false),
     );
   }, [latest, toast]);
@@ -78,7 +71,7 @@ export function WorkoutPlansPage() {
       }
       load();
     } catch (err) {
-      toast.error(messageOf(err, 'Could not change the plan'));
+      toast.error(errorMessage(err, 'Could not change the plan'));
     } finally {
       setBusyId(null);
     }
@@ -94,7 +87,7 @@ export function WorkoutPlansPage() {
       setArchiving(null);
       load();
     } catch (err) {
-      toast.error(messageOf(err, 'Could not archive the plan'));
+      toast.error(errorMessage(err, 'Could not archive the plan'));
     } finally {
       setBusyId(null);
     }
@@ -119,7 +112,7 @@ export function WorkoutPlansPage() {
         else toast.error('Could not open the copied plan');
       }
     } catch (err) {
-      toast.error(messageOf(err, 'Could not duplicate the plan'));
+      toast.error(errorMessage(err, 'Could not duplicate the plan'));
     } finally {
       setDuplicating(false);
     }

@@ -1,5 +1,6 @@
 // Rules of the workout editor's exercise picker: the two searches' requests, reading the outside
 // service's answers, the preview's gender tabs, the thumbnail frame, and adding a picked exercise.
+import { isRecord, recordList, recordOf } from '../../../api/answers';
 import type { ExerciseVideoItem } from '../../../api/exerciseVideoApi';
 import type { ApiQuery, PlanExercise, WorkoutDay } from '../../../api/records';
 import {
@@ -64,8 +65,6 @@ export const videoPageSize = 24;
 export const thumbNearMarginPx = 120;
 export const thumbSeekWaitMs = 1200;
 
-type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 // ---- requests ---------------------------------------------------------------------------------
@@ -101,13 +100,12 @@ export function exerciseVideoRequest(
 
 /** Items of an answer that are records: a bare list or one under `items`. */
 export function pickerItems(answer: unknown): PickerItem[] {
-  const list = Array.isArray(answer) ? answer : isObject(answer) ? answer.items : null;
-  return Array.isArray(list) ? list.filter(isObject).map((item) => item as PickerItem) : [];
+  return recordList<PickerItem>(answer);
 }
 
 export function videoPagination(answer: unknown): VideoPagination | null {
-  const raw = isObject(answer) ? answer.pagination : null;
-  if (!isObject(raw)) return null;
+  const raw = isRecord(answer) ? answer.pagination : null;
+  if (!isRecord(raw)) return null;
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : v !== null && v !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
   return { page: num(raw.page), last_page: num(raw.last_page), total: num(raw.total) };
 }
@@ -116,7 +114,7 @@ const valueList = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String) : [];
 
 export function videoFacetLists(answer: unknown): VideoFacetLists {
-  const a = isObject(answer) ? answer : {};
+  const a = recordOf(answer);
   return {
     bodyParts: valueList(a.bodyParts ?? a.body_parts),
     targets: valueList(a.targets),

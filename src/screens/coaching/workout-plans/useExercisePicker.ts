@@ -1,7 +1,7 @@
 // State and operations of the workout editor's exercise picker and its preview dialog. The editor
 // page holds it, so searches, filters and results survive closing and reopening the picker.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ApiError } from '../../../api/client';
+import { errorMessage } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import { exerciseVideoApi } from '../../../api/exerciseVideoApi';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
@@ -110,8 +110,6 @@ export interface ExercisePicker {
   pickFromPreview: () => void;
 }
 
-const messageOf = (err: unknown, fallback: string) => (err instanceof ApiError && err.message ? err.message : fallback);
-
 export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
   const { toast } = useToast();
   const [state, setState] = useState(initialExercisePickerState);
@@ -148,7 +146,7 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
     searches.run(
       () => exerciseLibraryApi.listExercises(localExerciseQuery(searchText, category)),
       (answer) => update({ localResults: pickerItems(answer) }),
-      (err) => toast.error(messageOf(err, 'Could not search exercises')),
+      (err) => toast.error(errorMessage(err, 'Could not search exercises')),
       () => update({ loading: false }),
     );
   }, [current, searches, toast, update]);
@@ -163,7 +161,7 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
         () => (request.kind === 'search' ? exerciseVideoApi.search(request.query) : exerciseVideoApi.list(request.query)),
         (answer) => update({ videoResults: pickerItems(answer), pagination: videoPagination(answer), page }),
         (err) => {
-          toast.error(messageOf(err, 'Could not load exercises'));
+          toast.error(errorMessage(err, 'Could not load exercises'));
           update({ videoResults: [], pagination: null, page });
         },
         () => update({ loading: false }),
@@ -271,7 +269,7 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
       details.run(
         () => exerciseVideoApi.get(key, { video: true, details: true }),
         (answer) => then(answer && typeof answer === 'object' && !Array.isArray(answer) ? { ...item, ...answer } : item),
-        (err) => toast.error(messageOf(err, 'Could not load the exercise')),
+        (err) => toast.error(errorMessage(err, 'Could not load the exercise')),
         () => update({ detailKey: null }),
       );
     },

@@ -1,4 +1,5 @@
 // Checks and answer readings of the workout plan editor page's save and publish.
+import { isRecord, recordOf } from '../../../api/answers';
 import type { WorkoutDay } from '../../../api/records';
 import { planWindow } from '../plan-editor/planCalendar';
 import { normalizePlanDays, type WorkoutPlanForm } from './workoutPlanRecords';
@@ -14,9 +15,6 @@ export const editorTexts = {
   notFound: 'Workout plan not found.',
   createdWithoutId: 'The plan was created, but the answer did not say which one it is',
 } as const;
-
-type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A plan id as it may travel to the backend: a whole number written in digits only. */
 export function planIdFromAddress(raw: unknown): number | null {
@@ -53,7 +51,7 @@ export function publishCheck(form: WorkoutPlanForm): string | null {
  * its id (the first item's, else the answer's own), or null when the answer names none.
  */
 export function createdPlans(reply: unknown): { count: number; id: number | null } {
-  const r = isObject(reply) ? reply : {};
+  const r = recordOf(reply);
   const items = Array.isArray(r.items) ? r.items : null;
   const declared = Number(r.created_count);
   const count =
@@ -62,7 +60,7 @@ export function createdPlans(reply: unknown): { count: number; id: number | null
       : items
         ? items.length
         : 1;
-  const plan = items && isObject(items[0]) ? items[0] : r;
+  const plan = items && isRecord(items[0]) ? items[0] : r;
   return { count, id: planIdFromAddress(plan.id) };
 }
 
@@ -71,7 +69,7 @@ export function createdPlans(reply: unknown): { count: number; id: number | null
  * ids; an answer without a list of days leaves the editor's days as they were sent.
  */
 export function savedPlanDays(reply: unknown, editorDays: WorkoutDay[], formStart: string): WorkoutDay[] {
-  const r = isObject(reply) ? reply : {};
+  const r = recordOf(reply);
   if (!Array.isArray(r.days)) return editorDays;
   const start = typeof r.start_date === 'string' && r.start_date !== '' ? r.start_date : formStart;
   return normalizePlanDays(r.days, start);

@@ -1,5 +1,6 @@
 // Workout plan records as the editor makes, loads, keys, compares, summarises and sends them.
 // buildSetDetails, normalizeSetDetails and hasSetDetails are also read by the member's workout screens.
+import { isRecord, recordOf } from '../../../api/answers';
 import type {
   Exercise,
   ExerciseAlternative,
@@ -70,8 +71,6 @@ export function emptyWorkoutPlanForm(): WorkoutPlanForm {
 
 type Loose = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null;
-
 /** Empty: the empty text, null or absent. */
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -86,7 +85,7 @@ const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 export function normalizeSetDetails(value: unknown): SetDetail[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
   return value.map((row, i) => {
-    if (!isObject(row)) return { set: i + 1, reps: '', weight: '' };
+    if (!isRecord(row)) return { set: i + 1, reps: '', weight: '' };
     const n = Number(row.set);
     return {
       set: Number.isFinite(n) && n !== 0 && !isEmpty(row.set) ? n : i + 1,
@@ -125,7 +124,7 @@ export function buildSetDetails(
 // ---- media maps -----------------------------------------------------------------------------
 
 export function workoutEditorNormalizeGenderedUrls(value: unknown): GenderedUrls | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const pick = (v: unknown) => {
     if (isEmpty(v)) return null;
     const text = String(v).trim();
@@ -206,7 +205,7 @@ function copyPresent(from: Loose, keys: readonly string[]): Loose {
 }
 
 function normalizeAlternative(raw: unknown, m: number): ExerciseAlternative {
-  const alt = isObject(raw) ? raw : {};
+  const alt = recordOf(raw);
   return {
     ...copyPresent(alt, ['id']),
     exercise_id: nullIfEmpty(alt.exercise_id as RecordId | null),
@@ -227,7 +226,7 @@ function normalizeAlternative(raw: unknown, m: number): ExerciseAlternative {
 }
 
 function normalizeExercise(raw: unknown, o: number): PlanExercise {
-  const ex = isObject(raw) ? raw : {};
+  const ex = recordOf(raw);
   const keep = (v: unknown) => (v === null || v === undefined ? '' : v);
   return {
     ...copyPresent(ex, ['id']),
@@ -251,7 +250,7 @@ function normalizeExercise(raw: unknown, o: number): PlanExercise {
 /** The server plan's days as editor days (on load and after each save of an existing plan). */
 export function normalizePlanDays(serverDays: unknown, startDate?: string | null): WorkoutDay[] {
   return asList(serverDays).map((raw, r) => {
-    const day = isObject(raw) ? raw : {};
+    const day = recordOf(raw);
     const dayNumberRead = Number(day.day_number);
     const dayNumber = isEmpty(day.day_number) || !Number.isFinite(dayNumberRead) ? r + 1 : dayNumberRead;
     let date: string | null = null;
@@ -326,7 +325,7 @@ function numberOrNull(v: unknown): number | null {
 }
 
 function alternativePayload(raw: unknown, m: number): Loose {
-  const alt = isObject(raw) ? raw : {};
+  const alt = recordOf(raw);
   // Alternatives never carry an id: the server makes them afresh with each save.
   return {
     exercise_id: nullIfEmpty(alt.exercise_id),
@@ -345,7 +344,7 @@ function alternativePayload(raw: unknown, m: number): Loose {
 }
 
 function exercisePayload(raw: unknown, j: number): Loose {
-  const ex = isObject(raw) ? raw : {};
+  const ex = recordOf(raw);
   const weight = isEmpty(ex.weight) ? '' : String(ex.weight).trim();
   return {
     ...(isEmpty(ex.id) ? {} : { id: ex.id }),
@@ -377,7 +376,7 @@ function exercisePayload(raw: unknown, j: number): Loose {
 export function buildWorkoutPlanPayload(form: WorkoutPlanForm, days: WorkoutDay[], createMode: boolean): Loose {
   const window = planWindow(form.start_date, form.end_date);
   const sent = asList(days)
-    .filter((d): d is WorkoutDay => isObject(d))
+    .filter((d): d is WorkoutDay => isRecord(d))
     .filter((d) => isInPlanWindow(window, d.scheduled_date) && workoutDayHasSavedContent(d))
     .sort((a, b) => String(a.scheduled_date).localeCompare(String(b.scheduled_date)));
 

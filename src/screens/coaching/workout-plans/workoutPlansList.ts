@@ -1,3 +1,4 @@
+import { isRecord, recordOf } from '../../../api/answers';
 import type { RecordId, WorkoutPlan } from '../../../api/records';
 
 export type PlanStatusFilter = 'all' | 'draft' | 'published';
@@ -59,10 +60,6 @@ export function archiveQuestion(plan: Pick<WorkoutPlan, 'name' | 'client_name'>)
   return `Archive “${name}” for ${client}? This hides it from the client.`;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 const usableId = (id: unknown): id is RecordId =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 
@@ -74,12 +71,12 @@ export interface DuplicateOutcome {
 
 /** How many copies a duplicate made and which one to open. */
 export function readDuplicateReply(reply: unknown): DuplicateOutcome {
-  const r = asRecord(reply) ?? {};
+  const r = recordOf(reply);
   const items = Array.isArray(r.items) ? r.items : null;
   const created = Number(r.created_count);
   const total = r.created_count !== undefined && r.created_count !== null && Number.isFinite(created) ? created : (items?.length ?? 1);
-  const copy = asRecord(r.plan) ?? asRecord(items?.[0]);
-  return { count: total, copyId: copy && usableId(copy.id) ? copy.id : null };
+  const copy = isRecord(r.plan) ? r.plan : recordOf(items?.[0]);
+  return { count: total, copyId: usableId(copy.id) ? copy.id : null };
 }
 
 /** A plan's client as the duplicate dialog first chooses it. */
