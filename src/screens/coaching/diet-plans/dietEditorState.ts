@@ -28,19 +28,24 @@ import {
 } from '../plan-editor/planCalendar';
 import { roundTo } from '../shared/nutrientMath';
 import {
-  changedPlanDates,
+  clearedDaysText,
   clickSelection,
+  copiedDayText,
   datesInWindow as windowDates,
   datesWithoutDay,
   dayOn,
   editorTargets,
+  failStep,
   planCalendarTexts,
   selectedOrActive,
   selectionInWindow,
   sortDates,
   sortDaysByDate,
   startCopyMarks,
+  stepOf,
+  successStep,
   windowWeekdayDates,
+  withChangedPlanDates,
   withoutDaysOn,
   type CalendarClickKeys,
   type CopyDragMarks,
@@ -122,8 +127,6 @@ export function initialDietEditorState(today: Date = new Date()): DietEditorStat
   };
 }
 
-const fail = (state: DietEditorState, text: string): DietStep => ({ state, toast: { type: 'error', text } });
-const success = (state: DietEditorState, text: string): DietStep => ({ state, toast: { type: 'success', text } });
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 // ---- derived values ----------------------------------------------------------------------
@@ -236,7 +239,7 @@ function openEditor(state: DietEditorState): DietEditorState {
 
 /** Double-click: the date gets its day record (saved even without meals) and the editor opens on it. */
 export function openDietDayEditor(state: DietEditorState, date: string): DietEditorState | DietStep {
-  if (!dietWindow(state).valid) return fail(state, dietTexts.unlockCalendar);
+  if (!dietWindow(state).valid) return failStep(state, dietTexts.unlockCalendar);
   if (!inDietWindow(state, date)) return state;
   return openEditor(selectOne(ensureDietDays(state, [date]), date));
 }
@@ -260,18 +263,15 @@ export function copyDietDay(
   target: string | null | undefined,
 ): DietStep & { copied: boolean } {
   if (!source || !target || source === target) return { state, copied: false };
-  if (!inDietWindow(state, target)) return { ...fail(state, dietTexts.targetOutside), copied: false };
+  if (!inDietWindow(state, target)) return { ...failStep(state, dietTexts.targetOutside), copied: false };
   const from = windowDay(state, source);
-  if (!dietDayHasMeals(from)) return { ...fail(state, dietTexts.nothingToCopyThere), copied: false };
+  if (!dietDayHasMeals(from)) return { ...failStep(state, dietTexts.nothingToCopyThere), copied: false };
   const next = writeDays(state, [target], (day) => ({
     ...day,
     day_kind: from?.day_kind || 'normal',
     meals: cloneMealsWithoutIds(from?.meals),
   }));
-  return {
-    ...success(selectOne(next, target), `Copied ${dietEditorFormatDayLabel(source)} → ${dietEditorFormatDayLabel(target)}`),
-    copied: true,
-  };
+  return { ...successStep(selectOne(next, target), copiedDayText(source, target, dietEditorFormatDayLabel)), copied: true };
 }
 
 /** Selects the window dates of the weekdays (Sunday 0) and gives each a day record. */
@@ -287,7 +287,7 @@ export function quickSelectWeekdays(state: DietEditorState, weekdays: readonly n
 export function clearSelectedDays(state: DietEditorState): DietStep {
   const dates = selectedOrActive(state.selection, state.focus);
   if (dates.length === 0) return { state };
-  return success(clearSelection({ ...state, days: withoutDaysOn(state.days, dates) }), `Cleared ${plural(dates.length, 'day')}`);
+  return successStep(clearSelection({ ...state, days: withoutDaysOn(state.days, dates) }), clearedDaysText(dates.length));
 }
 
 // ---- calendar gestures -------------------------------------------------------------------
@@ -304,14 +304,14 @@ export function dragSelectDietTo(state: DietEditorState, start: string, date: st
 /** No click opens the day editor: a Shift range or a ⌘/Ctrl toggle only selects. */
 export function clickDietDate(state: DietEditorState, date: string, keys: CalendarClickKeys): DietEditorState | DietStep {
   const picked = clickSelection(dietWindow(state), state, date, keys, dietEditorDatesBetween);
-  if ('error' in picked) return fail(state, picked.error);
+  if ('error' in picked) return failStep(state, picked.error);
   if (picked.single) return selectOne(state, date);
   return { ...state, selection: picked.selection, focus: picked.activeDay, anchor: picked.anchor, editorOpen: false };
 }
 
 /** Alt-press: a copy drag may start only from a day with meals. */
 export function dietCopyDragStart(state: DietEditorState, date: string): DietStep & { allowed: boolean } {
-  if (!dietDayHasMeals(windowDay(state, date))) return { ...fail(state, dietTexts.nothingToCopyHere), allowed: false };
+  if (!dietDayHasMeals(windowDay(state, date))) return { ...failStep(state, dietTexts.nothingToCopyHere), allowed: false };
   return { state: { ...startCopyMarks(state, date), editorOpen: false }, allowed: true };
 }
 
@@ -331,11 +331,8 @@ export function setDietPlanDates(
   state: DietEditorState,
   change: { start_date?: string; end_date?: string },
 ): DietEditorState {
-  const dates = changedPlanDates(state.form, change);
-  if (!dates) return state;
-  const form = { ...state.form, ...dates };
-  const viewMonth = viewMonthOfText(form.start_date) ?? state.viewMonth;
-  return cutDietToWindow({ ...state, form, viewMonth });
+  const next = withChangedPlanDates(state, change, (form) => viewMonthOfText(form.start_date));
+  return next ? cutDietToWindow(next) : state;
 }
 
 export function cutDietToWindow(state: DietEditorState): DietEditorState {
@@ -406,10 +403,10 @@ export function commitMeals(
 ): DietEditorState | DietStep {
   const dates = editorDates(state);
   if (dates.length === 0) return state;
-  const applied: DietStep = {
-    state: { ...applyMealsToEditorDays(state, meals, dates), ...extra, replaceAsked: state.replaceAsked || dates.length > 1 },
-    ...(toast ? { toast } : {}),
-  };
+  const applied = stepOf<DietEditorState>(
+    { ...applyMealsToEditorDays(state, meals, dates), ...extra, replaceAsked: state.replaceAsked || dates.length > 1 },
+    toast,
+  );
   if (!needsReplaceQuestion(state)) return applied;
   return { ...state, pendingReplace: applied };
 }
@@ -425,7 +422,7 @@ export function needsReplaceQuestion(state: DietEditorState): boolean {
 export function confirmReplace(state: DietEditorState): DietEditorState | DietStep {
   if (!state.pendingReplace) return state;
   const { state: next, toast } = state.pendingReplace;
-  return { state: { ...next, replaceAsked: true, pendingReplace: null }, ...(toast ? { toast } : {}) };
+  return stepOf<DietEditorState>({ ...next, replaceAsked: true, pendingReplace: null }, toast);
 }
 
 /** "Cancel": the edit is dropped and every day keeps its meals. */
@@ -456,14 +453,14 @@ export function addBreakfast(state: DietEditorState): DietEditorState | DietStep
 
 export function addDietAlternative(state: DietEditorState, index: number): DietEditorState | DietStep {
   const meals = addAlternative(focusedMeals(state), index);
-  if (!meals) return fail(state, dietTexts.maxAlternatives);
+  if (!meals) return failStep(state, dietTexts.maxAlternatives);
   return commitMeals(state, meals, { openAlts: [...new Set([...state.openAlts, index])] });
 }
 
 export function copyPreviousDay(state: DietEditorState): DietEditorState | DietStep {
   if (!state.focus) return state;
   const previous = windowDay(state, dietEditorAddDays(state.focus, -1));
-  if (!dietDayHasMeals(previous)) return fail(state, dietTexts.previousEmpty);
+  if (!dietDayHasMeals(previous)) return failStep(state, dietTexts.previousEmpty);
   return commitMeals(state, cloneMealsWithoutIds(previous?.meals), {}, { type: 'success', text: dietTexts.copiedPrevious });
 }
 

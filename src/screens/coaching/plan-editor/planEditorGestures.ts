@@ -1,11 +1,12 @@
 // A plan editor's state holder, the pointer machinery of its calendar (press-drag selection,
 // Alt-drag copy, the click swallowed after a drag) and its page-wide Escape key. What each gesture
-// means is the editor's own: it passes its rules in, as pure functions of its state.
+// means is the editor's own: it passes its rules in, as pure functions of its state, once, to
+// definePlanEditor.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { useToast } from '../../../ui/toast';
 import { calendarDateAtPoint } from './PlanCalendar';
-import type { CalendarClickKeys, EditorResult, EditorStep } from './planSelection';
+import { endCopyMarks, moveCopyMarks, type CalendarClickKeys, type CopyDragMarks, type EditorResult, type EditorStep } from './planSelection';
 
 export interface PlanEditorStore<S> {
   state: S;
@@ -52,9 +53,6 @@ export interface CalendarGestureRules<S> {
   release: (state: S, start: string, end: string) => EditorResult<S>;
   /** Alt-press: whether a copy drag may start from the date, and the state it starts with. */
   copyStart: (state: S, date: string) => EditorStep<S> & { allowed: boolean };
-  /** The date under the pointer of a copy drag (null: none, or the source). */
-  copyOver: (state: S, target: string | null) => EditorResult<S>;
-  copyEnd: (state: S) => EditorResult<S>;
   copy: (state: S, source: string, target: string) => EditorResult<S>;
   click: (state: S, date: string, keys: CalendarClickKeys) => EditorResult<S>;
   doubleClick: (state: S, date: string) => EditorResult<S>;
@@ -66,6 +64,11 @@ export interface CalendarGestureHandlers {
   onCellDoubleClick: (date: string) => void;
   /** A click that reached the grid but no date cell (a drag released elsewhere). */
   onGridClick: () => void;
+}
+
+/** The state a calendar with copy drags keeps: the marks the cells show while one runs. */
+export interface CopyDragState {
+  copyDrag: CopyDragMarks | null;
 }
 
 interface Drag {
@@ -84,7 +87,7 @@ interface CopyDrag {
  * Cell handlers of a plan calendar. Drags listen on the whole window from the press to the
  * release; every listener and timer goes when the calendar closes.
  */
-export function usePlanCalendarGestures<S extends object>(
+export function usePlanCalendarGestures<S extends CopyDragState>(
   store: PlanEditorStore<S>,
   rules: CalendarGestureRules<S>,
 ): CalendarGestureHandlers {
@@ -168,12 +171,12 @@ export function usePlanCalendarGestures<S extends object>(
         const over = windowDateAt(event.clientX, event.clientY);
         current.target = over;
         if (over && over !== current.source) current.moved = true;
-        apply((s) => rules.copyOver(s, over && over !== current.source ? over : null));
+        apply((s) => moveCopyMarks(s, over && over !== current.source ? over : null));
       };
       const onEnd = () => {
         const current = copy.current;
         stop();
-        apply((s) => rules.copyEnd(s));
+        apply((s) => endCopyMarks(s));
         if (!current || !current.moved || !current.target || current.target === current.source) return;
         suppressClick();
         const { source, target } = current;
@@ -257,4 +260,34 @@ export function usePlanEditorEscape<S extends object>(
     window.addEventListener('keydown', onKey, capture);
     return () => window.removeEventListener('keydown', onKey, capture);
   }, [apply, operation, capture]);
+}
+
+/** An editor's calendar rules, with what Escape does on its page. */
+export interface PlanEditorRules<S> extends CalendarGestureRules<S> {
+  escape: (state: S) => EditorResult<S>;
+  /** Listen in the capture phase, before the dialogs' own Escape handlers have closed them. */
+  escapeCapture?: boolean;
+}
+
+/** The hooks of one plan editor, bound to its rules. */
+export interface PlanEditor<S> {
+  useStore: (initial: () => S) => PlanEditorStore<S>;
+  useCalendarGestures: (store: PlanEditorStore<S>) => CalendarGestureHandlers;
+  useEscape: (store: PlanEditorStore<S>) => void;
+}
+
+/** Binds an editor's rules once, at module level, so the hooks always see the same objects. */
+export function definePlanEditor<S extends CopyDragState>(rules: PlanEditorRules<S>): PlanEditor<S> {
+  const escapeOptions = { capture: rules.escapeCapture ?? false };
+  return {
+    useStore: function useStore(initial) {
+      return usePlanEditorStore(initial);
+    },
+    useCalendarGestures: function useCalendarGestures(store) {
+      return usePlanCalendarGestures(store, rules);
+    },
+    useEscape: function useEscape(store) {
+      usePlanEditorEscape(store, rules.escape, escapeOptions);
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // Calendar selection and day-list operations both plan editors share. Each editor keeps its own
 // state shape, date functions and rules; these work on the plain values and give back new ones.
-import { isInPlanWindow, weekdayOf, type PlanWindow } from './planCalendar';
+import { isInPlanWindow, plural, weekdayOf, type PlanWindow, type ViewMonth } from './planCalendar';
 
 export interface EditorToast {
   type: 'success' | 'error';
@@ -15,6 +15,19 @@ export interface EditorStep<S> {
 
 export type EditorResult<S> = S | EditorStep<S>;
 
+/** The state, with the toast when there is one. */
+export function stepOf<S>(state: S, toast?: EditorToast): EditorStep<S> {
+  return toast ? { state, toast } : { state };
+}
+
+export function failStep<S>(state: S, text: string): EditorStep<S> {
+  return { state, toast: { type: 'error', text } };
+}
+
+export function successStep<S>(state: S, text: string): EditorStep<S> {
+  return { state, toast: { type: 'success', text } };
+}
+
 export interface CalendarClickKeys {
   shift?: boolean;
   /** ⌘ or Ctrl. */
@@ -28,6 +41,15 @@ export const planCalendarTexts = {
   targetOutside: 'Target date must be inside the plan range',
   nothingToCopyThere: 'Nothing to copy on that day',
 } as const;
+
+/** "Copied Mon, Mar 2 → Wed, Mar 4", in the editor's own day labels. */
+export function copiedDayText(source: string, target: string, label: (date: string) => string): string {
+  return `Copied ${label(source)} → ${label(target)}`;
+}
+
+export function clearedDaysText(count: number): string {
+  return `Cleared ${plural(count, 'day')}`;
+}
 
 /** An editor's own walk over the dates from a to b (either order), keeping those that pass. */
 export type DatesBetween = (a: string, b: string, filter?: (date: string) => boolean) => string[];
@@ -113,6 +135,21 @@ export function selectionInWindow(window: PlanWindow, current: CalendarSelection
 export interface PlanDates {
   start_date: string;
   end_date: string;
+}
+
+/**
+ * The state with the plan dates changed and the month `monthToShow` picks for the new dates (the
+ * shown one when it picks none); null when the dates stay as they are.
+ */
+export function withChangedPlanDates<S extends { form: PlanDates; viewMonth: ViewMonth }>(
+  state: S,
+  change: Partial<PlanDates>,
+  monthToShow: (form: S['form']) => ViewMonth | null,
+): S | null {
+  const dates = changedPlanDates(state.form, change);
+  if (!dates) return null;
+  const form: S['form'] = { ...state.form, ...dates };
+  return { ...state, form, viewMonth: monthToShow(form) ?? state.viewMonth };
 }
 
 /** The plan dates after a change (a start moved past the end takes the end along); null when they stay. */

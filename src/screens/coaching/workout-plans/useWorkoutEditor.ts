@@ -13,44 +13,25 @@ import {
   type WorkoutEditorState,
 } from './workoutEditorState';
 import { isInPlanWindow } from '../plan-editor/planCalendar';
-import {
-  usePlanCalendarGestures,
-  usePlanEditorEscape,
-  usePlanEditorStore,
-  type CalendarGestureHandlers,
-  type CalendarGestureRules,
-  type PlanEditorStore,
-} from '../plan-editor/planEditorGestures';
-import { endCopyMarks, moveCopyMarks } from '../plan-editor/planSelection';
+import { definePlanEditor, type PlanEditorStore } from '../plan-editor/planEditorGestures';
 
 export type WorkoutEditorStore = PlanEditorStore<WorkoutEditorState>;
 
-export function useWorkoutEditorStore(initial: () => WorkoutEditorState): WorkoutEditorStore {
-  return usePlanEditorStore(initial);
-}
-
-const workoutGestureRules: CalendarGestureRules<WorkoutEditorState> = {
+const workoutEditor = definePlanEditor<WorkoutEditorState>({
   inWindow: (state, date) => isInPlanWindow(editorWindow(state), date),
   press: pressDate,
   dragTo: dragSelectTo,
   // A drag over several dates opens the day editor on them.
   release: releaseDragSelect,
   copyStart: copyDragSource,
-  copyOver: moveCopyMarks,
-  copyEnd: endCopyMarks,
   copy: copyWorkoutDay,
   click: clickDate,
   doubleClick: doubleClickDate,
-};
+  // Escape anywhere on the page closes every layer of the editor and clears the selection. It
+  // listens in the bubble phase, like the page's other Escape handlers.
+  escape: escapeEditor,
+});
 
-export function useWorkoutCalendarGestures(store: WorkoutEditorStore): CalendarGestureHandlers {
-  return usePlanCalendarGestures(store, workoutGestureRules);
-}
-
-/**
- * Escape anywhere on the page closes every layer of the editor and clears the selection. It
- * listens in the bubble phase, like the page's other Escape handlers.
- */
-export function useEditorEscape(store: WorkoutEditorStore): void {
-  usePlanEditorEscape(store, escapeEditor);
-}
+export const useWorkoutEditorStore = workoutEditor.useStore;
+export const useWorkoutCalendarGestures = workoutEditor.useCalendarGestures;
+export const useEditorEscape = workoutEditor.useEscape;

@@ -14,24 +14,28 @@ import {
   type ViewMonth,
 } from '../plan-editor/planCalendar';
 import {
-  changedPlanDates,
+  clearedDaysText,
   clickSelection,
+  copiedDayText,
   datesInWindow as windowDates,
   datesWithoutDay,
   dayOn,
   editorTargets,
+  failStep,
   planCalendarTexts,
   selectedOrActive,
   selectionInWindow,
   sortDates,
   sortDaysByDate,
   startCopyMarks,
+  stepOf,
+  successStep,
   windowWeekdayDates,
+  withChangedPlanDates,
   withoutDaysOn,
   type CalendarClickKeys,
   type CopyDragMarks,
   type EditorStep,
-  type EditorToast,
 } from '../plan-editor/planSelection';
 import {
   emptyWorkoutPlanForm,
@@ -101,10 +105,6 @@ export function initialWorkoutEditorState(today: Date = new Date()): WorkoutEdit
     pendingMultiEdit: null,
   };
 }
-
-const done = (state: WorkoutEditorState, toast?: EditorToast): Step => (toast ? { state, toast } : { state });
-const fail = (state: WorkoutEditorState, text: string): Step => ({ state, toast: { type: 'error', text } });
-const success = (state: WorkoutEditorState, text: string): Step => ({ state, toast: { type: 'success', text } });
 
 // ---- derived values ----------------------------------------------------------------------
 
@@ -293,9 +293,9 @@ export function cancelPendingMultiEdit(state: WorkoutEditorState): WorkoutEditor
 
 export function applyBulkFocus(state: WorkoutEditorState): Step {
   const dates = selectedOrActive(state.selection, state.activeDay);
-  if (dates.length === 0 || state.bulkFocus.trim() === '') return done(state);
+  if (dates.length === 0 || state.bulkFocus.trim() === '') return stepOf(state);
   const next = updateDays(ensureDayRecords(state, dates), dates, (day) => ({ ...day, focus: state.bulkFocus }));
-  return success(next, `Focus set on ${plural(dates.length, 'day')}`);
+  return successStep(next, `Focus set on ${plural(dates.length, 'day')}`);
 }
 
 function removeDays(state: WorkoutEditorState, dates: string[]): WorkoutEditorState {
@@ -304,8 +304,8 @@ function removeDays(state: WorkoutEditorState, dates: string[]): WorkoutEditorSt
 
 export function clearSelectedWorkoutDays(state: WorkoutEditorState): Step {
   const dates = selectedOrActive(state.selection, state.activeDay);
-  if (dates.length === 0) return done(state);
-  return success(deselectDays(removeDays(state, dates)), `Cleared ${plural(dates.length, 'day')}`);
+  if (dates.length === 0) return stepOf(state);
+  return successStep(deselectDays(removeDays(state, dates)), clearedDaysText(dates.length));
 }
 
 /**
@@ -314,12 +314,12 @@ export function clearSelectedWorkoutDays(state: WorkoutEditorState): Step {
  */
 export function quickFillWeekdays(state: WorkoutEditorState, weekdays: readonly number[]): Step {
   const window = editorWindow(state);
-  if (!window.valid) return fail(state, texts.setDatesFirst);
+  if (!window.valid) return failStep(state, texts.setDatesFirst);
   const have = new Set(state.days.map((d) => d.scheduled_date));
   const added = windowWeekdayDates(window, weekdays, workoutEditorDatesBetween, (d) => !have.has(d));
-  if (added.length === 0) return fail(state, texts.quickFillNone);
+  if (added.length === 0) return failStep(state, texts.quickFillNone);
   const next = ensureDayRecords(state, added);
-  return success(
+  return successStep(
     { ...next, selection: added, activeDay: added[0], anchor: added[0], dayEditorOpen: false },
     `Added ${plural(added.length, 'workout day')}`,
   );
@@ -331,9 +331,9 @@ export function copyWorkoutDay(
   target: string | null | undefined,
 ): Step & { copied: boolean } {
   if (!source || !target || source === target) return { state, copied: false };
-  if (!isInPlanWindow(editorWindow(state), target)) return { ...fail(state, texts.targetOutside), copied: false };
+  if (!isInPlanWindow(editorWindow(state), target)) return { ...failStep(state, texts.targetOutside), copied: false };
   const from = findDay(state, source);
-  if (!from) return { ...fail(state, texts.nothingToCopyThere), copied: false };
+  if (!from) return { ...failStep(state, texts.nothingToCopyThere), copied: false };
   const copy: WorkoutDay = {
     ...newWorkoutDay(target),
     focus: from.focus ?? '',
@@ -341,13 +341,7 @@ export function copyWorkoutDay(
     exercises: copyExercises(from.exercises, true),
   };
   const next = { ...state, days: sortDaysByDate([...state.days.filter((d) => d.scheduled_date !== target), copy]) };
-  return {
-    ...success(
-      selectSingleDay(next, target),
-      `Copied ${workoutEditorFormatDayLabel(source)} → ${workoutEditorFormatDayLabel(target)}`,
-    ),
-    copied: true,
-  };
+  return { ...successStep(selectSingleDay(next, target), copiedDayText(source, target, workoutEditorFormatDayLabel)), copied: true };
 }
 
 export function updateTargetDays(state: WorkoutEditorState, fields: Partial<WorkoutDay>): WorkoutEditorState {
@@ -408,9 +402,9 @@ export function removeAlternativeOnTargets(
 export function clearEditorDays(state: WorkoutEditorState): Step {
   const dates = editorTargetDates(state);
   const closed = { ...removeDays(state, dates), dayEditorOpen: false, exerciseFocusMode: false };
-  if (dates.length > 1) return success(deselectDays(closed), `Cleared ${dates.length} days`);
-  if (dates.length === 1) return success({ ...closed, activeDay: null, selection: [] }, texts.dayCleared);
-  return done(closed);
+  if (dates.length > 1) return successStep(deselectDays(closed), clearedDaysText(dates.length));
+  if (dates.length === 1) return successStep({ ...closed, activeDay: null, selection: [] }, texts.dayCleared);
+  return stepOf(closed);
 }
 
 /** "Done": closes the editor and keeps every day as it is. */
@@ -476,20 +470,20 @@ function openOnSelectionOrClose(state: WorkoutEditorState): WorkoutEditorState {
 /** A Shift range or a ⌘/Ctrl toggle of several dates opens the day editor on them. */
 export function clickDate(state: WorkoutEditorState, date: string, keys: CalendarClickKeys = {}): Step {
   const picked = clickSelection(editorWindow(state), state, date, keys, workoutEditorDatesBetween);
-  if ('error' in picked) return fail(state, picked.error);
-  if (picked.single) return done(selectSingleDay(state, date));
+  if ('error' in picked) return failStep(state, picked.error);
+  if (picked.single) return stepOf(selectSingleDay(state, date));
   const { selection, activeDay, anchor } = picked;
-  return done(openOnSelectionOrClose({ ...state, selection, activeDay, anchor }));
+  return stepOf(openOnSelectionOrClose({ ...state, selection, activeDay, anchor }));
 }
 
 export function doubleClickDate(state: WorkoutEditorState, date: string): Step {
-  if (!editorWindow(state).valid) return fail(state, texts.unlockCalendar);
-  return done(openDayEditor(state, date));
+  if (!editorWindow(state).valid) return failStep(state, texts.unlockCalendar);
+  return stepOf(openDayEditor(state, date));
 }
 
 /** Alt+press: whether a copy drag may start from the date. */
 export function copyDragSource(state: WorkoutEditorState, date: string): Step & { allowed: boolean } {
-  if (!workoutDayCanBeCopied(findDay(state, date))) return { ...fail(state, texts.nothingToCopyHere), allowed: false };
+  if (!workoutDayCanBeCopied(findDay(state, date))) return { ...failStep(state, texts.nothingToCopyHere), allowed: false };
   return { state: { ...startCopyMarks(state, date), dayEditorOpen: false }, allowed: true };
 }
 
@@ -504,15 +498,12 @@ export function setPlanDates(
   state: WorkoutEditorState,
   change: { start_date?: string; end_date?: string },
 ): WorkoutEditorState {
-  const dates = changedPlanDates(state.form, change);
-  if (!dates) return state;
-  const form = { ...state.form, ...dates };
-  const viewMonth =
-    viewMonthOfText(form.start_date) ??
-    (change.end_date !== undefined ? viewMonthOfText(form.end_date) : null) ??
-    state.viewMonth;
-  const next = { ...state, form, viewMonth };
-  return cutToWindow(next);
+  const next = withChangedPlanDates(
+    state,
+    change,
+    (form) => viewMonthOfText(form.start_date) ?? (change.end_date !== undefined ? viewMonthOfText(form.end_date) : null),
+  );
+  return next ? cutToWindow(next) : state;
 }
 
 /** Keeps selection, active day and anchor inside a valid window. */
