@@ -59,16 +59,13 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   // toast raised after it closed starts none); toasts pushed out by newer ones lose theirs.
   useEffect(() => {
     const armed = timers.current;
-    const shown = new Set(toasts.map((t) => t.id));
     for (const [id, timer] of armed) {
-      if (!shown.has(id)) {
+      if (!toasts.some((t) => t.id === id)) {
         clearTimeout(timer);
         armed.delete(id);
       }
     }
-    for (const { id } of toasts) {
-      if (!armed.has(id)) armed.set(id, setTimeout(() => removeToast(id), displayMs));
-    }
+    for (const { id } of toasts) if (!armed.has(id)) armed.set(id, setTimeout(() => removeToast(id), displayMs));
   }, [toasts, removeToast]);
 
   useEffect(() => {

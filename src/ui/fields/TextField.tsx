@@ -9,19 +9,10 @@ export interface TextFieldProps extends Omit<ComponentPropsWithRef<'input'>, 'cl
   className?: string;
 }
 
-/** Hands the input to the caller's ref; returns what undoes it. */
-function passRef(ref: Ref<HTMLInputElement> | undefined, node: HTMLInputElement): () => void {
-  if (typeof ref === 'function') {
-    const cleanup = ref(node);
-    return typeof cleanup === 'function' ? cleanup : () => ref(null);
-  }
-  if (ref) {
-    ref.current = node;
-    return () => {
-      ref.current = null;
-    };
-  }
-  return () => {};
+/** Hands the input (or null) to the caller's ref. */
+function passRef(ref: Ref<HTMLInputElement> | undefined, node: HTMLInputElement | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) ref.current = node;
 }
 
 export function TextField({ label, error, hint, id, className = '', type, name, ref, ...rest }: TextFieldProps) {
@@ -36,13 +27,12 @@ export function TextField({ label, error, hint, id, className = '', type, name, 
   // page has moved, aimed at whatever is under the pointer by then, and the field keeps the wheel.
   const inputRef = useCallback(
     (node: HTMLInputElement) => {
-      const release = passRef(ref, node);
-      if (type !== 'number') return release;
+      passRef(ref, node);
       const letGo = () => node.blur();
-      node.addEventListener('wheel', letGo, { passive: false });
+      if (type === 'number') node.addEventListener('wheel', letGo, { passive: false });
       return () => {
         node.removeEventListener('wheel', letGo);
-        release();
+        passRef(ref, null);
       };
     },
     [ref, type],
