@@ -78,6 +78,34 @@ describe('ClientMultiPicker', () => {
     expect(queries[2].has('search')).toBe(false);
   });
 
+  it('is a listbox only while it lists clients, so it never holds anything but options', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serveClients(async (search) => {
+      if (search === 'zzz') return [];
+      if (search === null) await held;
+      return five;
+    });
+    const user = userEvent.setup();
+    const { container } = render(<Controlled />);
+    const box = container.querySelector('.client-picker-list') as HTMLElement;
+    // the first load: nothing listed yet, marked busy
+    expect(box).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    release();
+    await screen.findByText('5 shown');
+    const list = screen.getByRole('listbox', { name: 'Clients' });
+    expect(list).toHaveAttribute('aria-multiselectable', 'true');
+    expect(list).not.toHaveAttribute('aria-busy');
+    expect([...list.children].every((child) => child.getAttribute('role') === 'option')).toBe(true);
+
+    await user.type(screen.getByRole('searchbox', { name: 'Search clients' }), 'zzz');
+    expect(await screen.findByText('No clients match your search.')).toBeInTheDocument();
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
   it('keeps the newest answer when an older search answers last', async () => {
     // The older search is held until the newer one has been shown, whatever the machine's speed.
     let releaseOlder!: () => void;

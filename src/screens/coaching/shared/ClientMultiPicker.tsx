@@ -202,12 +202,14 @@ export function ClientMultiPicker({ value = [], onChange, label = 'Clients', hin
         </span>
       </div>
 
+      {/* A listbox may hold only options, so the empty line sits in a plain box. */}
       <div
         className="client-picker-list"
-        role="listbox"
-        aria-multiselectable="true"
-        aria-label={label || 'Clients'}
-        aria-disabled={disabled || undefined}
+        role={listed.length > 0 ? 'listbox' : undefined}
+        aria-multiselectable={listed.length > 0 || undefined}
+        aria-label={listed.length > 0 ? label || 'Clients' : undefined}
+        aria-disabled={(listed.length > 0 && disabled) || undefined}
+        aria-busy={loading || undefined}
       >
         {!loading && listed.length === 0 && <p className="client-picker-empty">No clients match your search.</p>}
         {listed.map((row, at) => {
