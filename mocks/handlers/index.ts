@@ -10,6 +10,7 @@ import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
 import { exerciseVideoHandlers } from './exerciseVideo';
+import { partnersHandlers } from './partners';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -25,4 +26,5 @@ export const handlers: RequestHandler[] = [
   ...notificationsHandlers,
   ...dashboardHandlers,
   ...exerciseVideoHandlers,
+  ...partnersHandlers,
 ];
