@@ -483,7 +483,8 @@ export const partnersHandlers = [
       const body = form?.get('body');
       const part = form?.get('file');
       text = typeof body === 'string' ? body : '';
-      file = part instanceof File ? part : null;
+      // Not `instanceof File`: under test the form's File class is not the page's.
+      file = part && typeof part !== 'string' ? part : null;
     } else {
       const body = await jsonBody<{ body?: unknown }>(request);
       text = typeof body.body === 'string' ? body.body : '';
