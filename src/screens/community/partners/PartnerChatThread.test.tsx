@@ -8,7 +8,7 @@ import { api, fail, ok } from '../../../../mocks/http';
 import { chatMessages } from '../../../../mocks/seed/partners';
 import { PartnerChatThread } from './PartnerChatThread';
 import { chatAttachmentMaxBytes } from './chatThread';
-import { advance, recordRequests, renderWithProviders, sentTo, settleRequestsAfterEach, signIn } from './partnersTestKit';
+import { advance, eventually, recordRequests, renderWithProviders, sentTo, settleRequestsAfterEach, signIn } from './partnersTestKit';
 
 const rania = { id: 201, full_name: 'Rania Saleh', profile_image: null };
 const messagesArea = () => screen.getByRole('log', { name: 'Messages' });
@@ -128,7 +128,7 @@ describe('PartnerChatThread showing a conversation', () => {
     expect(await screen.findByText('Chat store down')).toBeInTheDocument();
     expect(screen.getByText('Say hello and start the conversation.')).toBeInTheDocument();
     await advance(2500);
-    await waitFor(() => expect(sentTo(sent, 'GET', '/partners/conversations/5/poll')).toHaveLength(1));
+    await eventually(() => expect(sentTo(sent, 'GET', '/partners/conversations/5/poll')).toHaveLength(1));
     expect(sentTo(sent, 'GET', '/partners/conversations/5/poll')[0].query.get('after_id')).toBe('0');
   });
 });
@@ -212,7 +212,7 @@ describe('PartnerChatThread switching conversations', () => {
 
     releaseOld();
     await advance(2500);
-    await waitFor(() => expect(sentTo(sent, 'GET', '/partners/conversations/8/poll')).toHaveLength(1));
+    await eventually(() => expect(sentTo(sent, 'GET', '/partners/conversations/8/poll')).toHaveLength(1));
     // The new conversation polls from its own cursor, never the old one's.
     expect(sentTo(sent, 'GET', '/partners/conversations/8/poll')[0].query.get('after_id')).toBe('2');
     expect(sentTo(sent, 'GET', '/partners/conversations/5/poll')).toHaveLength(0);
@@ -320,7 +320,7 @@ describe('PartnerChatThread deleting for oneself', () => {
     await waitFor(() => expect(screen.queryByText('Perfect, thank you!')).not.toBeInTheDocument());
     expect(sentTo(sent, 'DELETE', '/partners/messages/108')).toHaveLength(1);
     await advance(2500);
-    await waitFor(() => expect(sentTo(sent, 'GET', /\/poll$/)).toHaveLength(1));
+    await eventually(() => expect(sentTo(sent, 'GET', /\/poll$/)).toHaveLength(1));
     expect(sentTo(sent, 'GET', /\/poll$/)[0].query.get('after_id')).toBe('108');
   });
 

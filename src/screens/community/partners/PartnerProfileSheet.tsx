@@ -224,7 +224,7 @@ function OpenSheet({ person, onClose }: { person: PartnerUser; onClose: () => vo
         <button type="button" className="ov-icon-btn partner-sheet-close" aria-label="Close" onClick={() => onClose()}>
           <X size={20} aria-hidden="true" />
         </button>
-        <div className="partner-sheet-hero cm-sheet-head" data-sheet-scroll>
+        <div className="partner-sheet-hero" data-sheet-scroll>
           <Avatar name={name} src={shown.profile_image} size={72} />
           <h2 className="partner-sheet-name">{name}</h2>
           <p className="partner-sheet-kicker">Partners</p>

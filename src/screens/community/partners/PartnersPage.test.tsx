@@ -8,7 +8,7 @@ import { api, fail, ok } from '../../../../mocks/http';
 import { conversations, friendships } from '../../../../mocks/seed/partners';
 import { users } from '../../../../mocks/seed/users';
 import { PartnersPage } from './PartnersPage';
-import { advance, recordRequests, renderWithProviders, sentTo, settleRequestsAfterEach, signIn, type SentRequest } from './partnersTestKit';
+import { advance, eventually, recordRequests, renderWithProviders, sentTo, settleRequestsAfterEach, signIn, type SentRequest } from './partnersTestKit';
 
 const location = () => screen.getByRole('status', { name: 'Location' });
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
@@ -67,7 +67,7 @@ describe('PartnersPage deep links', () => {
     renderPage('/app/partners?chat=5');
     expect(await screen.findByRole('region', { name: 'Chat with Rania Saleh' })).toBeInTheDocument();
     expect(sentTo(sent, 'POST', '/partners/conversations/5/reveal')).toHaveLength(1);
-    await waitFor(() => expect(sentTo(sent, 'GET', '/partners/conversations')).toHaveLength(2));
+    await eventually(() => expect(sentTo(sent, 'GET', '/partners/conversations')).toHaveLength(2));
     expect(await markedRead(sent)).toEqual(['/app/partners?chat=5']);
   });
 
@@ -184,7 +184,7 @@ describe('PartnersPage refresh', () => {
     await advance(14_999);
     expect(refreshes()).toBe(1);
     await advance(1);
-    await waitFor(() => expect(refreshes()).toBe(2));
+    await eventually(() => expect(refreshes()).toBe(2));
 
     await user().click(screen.getByRole('button', { name: /Rania Saleh/ }));
     expect(location()).toHaveTextContent('/app/partners?chat=5');
@@ -192,9 +192,9 @@ describe('PartnersPage refresh', () => {
     expect(refreshes()).toBe(2);
 
     await user().click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(refreshes()).toBe(3));
+    await eventually(() => expect(refreshes()).toBe(3));
     await advance(15_000);
-    await waitFor(() => expect(refreshes()).toBe(4));
+    await eventually(() => expect(refreshes()).toBe(4));
 
     unmount();
     await advance(60_000);

@@ -44,12 +44,13 @@ const emit = (event: string, info?: unknown) =>
   });
 const inset = () => screen.getByRole('region', { name: 'Chat with Rania Saleh' }).style.getPropertyValue('--ov-chat-kb');
 
+// One viewport object for the whole test, as in a browser: the thread listens to it.
+const viewportTarget = Object.assign(new EventTarget(), { height: 0, offsetTop: 0 });
+
 function setViewport(innerHeight: number, viewport: { height: number; offsetTop: number } | null) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: innerHeight });
-  Object.defineProperty(window, 'visualViewport', {
-    configurable: true,
-    value: viewport ? Object.assign(new EventTarget(), viewport) : undefined,
-  });
+  if (viewport) Object.assign(viewportTarget, viewport);
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport ? viewportTarget : undefined });
 }
 
 function renderThread() {

@@ -1,5 +1,5 @@
 // Shared by the partner screens' tests: a signed-in member, the providers, and a log of requests.
-import { act, render, waitFor, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
@@ -76,7 +76,26 @@ export function trackInFlight(): () => Promise<void> {
   server.events.on('request:end', () => {
     open -= 1;
   });
-  return () => waitFor(() => expect(open).toBe(0));
+  return () => eventually(() => expect(open).toBe(0));
+}
+
+/**
+ * Retries a check on real time until it passes. Unlike `waitFor` it does not depend on the
+ * faked interval timers or on a change in the page, so it suits counts of requests.
+ */
+export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 }
 
 /** Registers hooks that let every request of a test finish before the store is reset. */
