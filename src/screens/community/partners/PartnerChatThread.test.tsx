@@ -210,7 +210,12 @@ describe('PartnerChatThread switching conversations', () => {
     expect(input()).toHaveValue('');
     await screen.findByText('from Daniel');
 
+    let oldAnswered = false;
+    server.events.on('request:end', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/conversations/5/messages')) oldAnswered = true;
+    });
     releaseOld();
+    await eventually(() => expect(oldAnswered).toBe(true));
     await advance(2500);
     await eventually(() => expect(sentTo(sent, 'GET', '/partners/conversations/8/poll')).toHaveLength(1));
     // The new conversation polls from its own cursor, never the old one's.
