@@ -16,6 +16,7 @@ import { staffHandlers } from './staff';
 import { roleHandlers } from './roles';
 import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
+import { partnersHandlers } from './partners';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -39,4 +40,5 @@ export const handlers: RequestHandler[] = [
   ...membershipHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
+  ...partnersHandlers,
 ];

@@ -28,7 +28,7 @@ const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkouts
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
 const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
 const NutritionPage = screen(() => import('../screens/member/NutritionPage'), 'NutritionPage');
-const PartnersPage = screen(() => import('../screens/community/PartnersPage'), 'PartnersPage');
+const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
 
 // Staff screens
