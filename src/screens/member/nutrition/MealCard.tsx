@@ -77,7 +77,7 @@ export function MealCard({ meal, busy = false, onLog, hideType = false, canLog =
     <article className={`meal-card is-${statusClass}`} aria-label={title}>
       <div className="meal-card-head">
         <div className="meal-card-heading">
-          <h4 className="meal-card-title">{title}</h4>
+          <h3 className="meal-card-title">{title}</h3>
           {headLine ? <p className="meal-card-line">{headLine}</p> : null}
         </div>
         <span className={`meal-status-pill is-${statusClass}`}>
@@ -96,7 +96,7 @@ export function MealCard({ meal, busy = false, onLog, hideType = false, canLog =
         <ul className="meal-card-foods" aria-label="Foods">
           {items.map((item, i) => (
             <li key={textOf(item.id) || i}>
-              <span className="meal-food-name">{textOf(item.food_name)}</span>
+              <span className="meal-food-name">{textOf(item.food_name)}</span>{' '}
               <span className="meal-food-qty">{foodQuantityText(item)}</span>
             </li>
           ))}
@@ -113,8 +113,8 @@ export function MealCard({ meal, busy = false, onLog, hideType = false, canLog =
             <ul className="meal-alts-panel">
               <li>
                 <button type="button" className={!altShown ? 'meal-alt is-chosen' : 'meal-alt'} aria-pressed={!altShown} onClick={() => choose(undefined)}>
-                  <span className="meal-alt-tag">Primary</span>
-                  <span className="meal-alt-title">{textOf(meal.meal_title) || 'Prescribed'}</span>
+                  <span className="meal-alt-tag">Primary</span>{' '}
+                  <span className="meal-alt-title">{textOf(meal.meal_title) || 'Prescribed'}</span>{' '}
                   <span className="meal-alt-kcal">{optionOwnKcal(meal)} kcal</span>
                 </button>
               </li>
@@ -123,8 +123,8 @@ export function MealCard({ meal, busy = false, onLog, hideType = false, canLog =
                 return (
                   <li key={textOf(alt.id) || i}>
                     <button type="button" className={chosen ? 'meal-alt is-chosen' : 'meal-alt'} aria-pressed={chosen} onClick={() => choose(alt.id)}>
-                      <span className="meal-alt-tag">Alt {i + 1}</span>
-                      <span className="meal-alt-title">{textOf(alt.meal_title) || `Option ${i + 1}`}</span>
+                      <span className="meal-alt-tag">Alt {i + 1}</span>{' '}
+                      <span className="meal-alt-title">{textOf(alt.meal_title) || `Option ${i + 1}`}</span>{' '}
                       <span className="meal-alt-kcal">{optionOwnKcal(alt)} kcal</span>
                     </button>
                   </li>
@@ -283,7 +283,7 @@ function ChoiceButton({ title, description, marked = false, disabled = false, on
       <span className="meal-log-choice-title">
         {title}
         {marked ? <span className="visually-hidden"> (current)</span> : null}
-      </span>
+      </span>{' '}
       <span className="meal-log-choice-desc">{description}</span>
     </button>
   );

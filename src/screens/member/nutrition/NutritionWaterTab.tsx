@@ -70,14 +70,14 @@ export function NutritionWaterTab(props: NutritionWaterTabProps) {
           <button type="button" className="ov-icon-btn nutrition-step-btn" aria-label="Less" onClick={() => onCustomAmountChange(lessWater(customAmount))}>
             <Minus size={16} aria-hidden="true" />
           </button>
-          <label className="nutrition-custom-field">
-            <span className="visually-hidden">Custom amount (ml)</span>
+          <div className="nutrition-custom-field">
             <input
               className="ov-input"
               type="number"
               min={50}
               step={50}
               inputMode="numeric"
+              aria-label="Custom amount (ml)"
               value={customAmount}
               onChange={(e) => onCustomAmountChange(e.target.value)}
               onWheel={(e) => e.currentTarget.blur()}
@@ -85,7 +85,7 @@ export function NutritionWaterTab(props: NutritionWaterTabProps) {
             <span className="nutrition-custom-unit" aria-hidden="true">
               ml
             </span>
-          </label>
+          </div>
           <button type="button" className="ov-icon-btn nutrition-step-btn" aria-label="More" onClick={() => onCustomAmountChange(moreWater(customAmount))}>
             <Plus size={16} aria-hidden="true" />
           </button>

@@ -31,6 +31,9 @@ export interface NutritionData {
 const sameId = (a: unknown, b: unknown) => isPresent(a) && String(a) === String(b);
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
+/** A progress answer the screen can work with: a plan record with its id (meal logs and water need it). */
+const isProgress = (answer: unknown): answer is DietPlanProgress => isRecord(answer) && isPresent(answer.id);
+
 function isDayComplete(progress: DietPlanProgress | null, date: string): boolean {
   const day = daysByDate(planDays(progress)).get(date);
   return dayMeals(day).length > 0 && mealCompletionPct(day) === 100;
@@ -101,8 +104,8 @@ export function useNutrition(isPaid: boolean, onDayComplete: (date: string) => v
         // The water list loads beside the plan and fails on its own.
         void fetchWater(true);
         const answer = await nutritionPlansApi.progress(first.id as RecordId);
-        if (!isRecord(answer)) throw new Error('');
-        return { items, progress: answer as DietPlanProgress };
+        if (!isProgress(answer)) throw new Error('');
+        return { items, progress: answer };
       },
       (answer) => {
         setPlans(answer.items);
@@ -135,8 +138,8 @@ export function useNutrition(isPaid: boolean, onDayComplete: (date: string) => v
       setBusyMealId(meal.id as RecordId);
       try {
         const answer = await nutritionPlansApi.logMeal(current.id as RecordId, meal.id as RecordId, mealLogRequest(status, options));
-        if (isRecord(answer)) {
-          const next = answer as DietPlanProgress;
+        if (isProgress(answer)) {
+          const next = answer;
           latest.current = { ...latest.current, progress: next };
           setProgress(next);
           if (isDayComplete(next, date) && !wasComplete && !celebrated.current.has(date)) {
@@ -147,7 +150,7 @@ export function useNutrition(isPaid: boolean, onDayComplete: (date: string) => v
           // Saved, but the answer is not the plan: read it again quietly.
           nutritionPlansApi.progress(current.id as RecordId).then(
             (fresh) => {
-              if (isRecord(fresh)) setProgress(fresh as DietPlanProgress);
+              if (isProgress(fresh)) setProgress(fresh);
             },
             () => undefined,
           );
