@@ -107,7 +107,7 @@ describe('resolveMealMacros', () => {
   });
 
   it('reads only `fat` from the meal itself, and a missing option or food list as zeros', () => {
-    expect(resolveMealMacros({ calories: 100, fats: 9 }).fat).toBe(0);
+    expect(resolveMealMacros({ calories: 100, fats: 9 } as MealLike).fat).toBe(0);
     expect(resolveMealMacros(null)).toEqual({ calories: 0, protein: 0, carbohydrates: 0, fat: 0, fiber: 0, sugar: 0, sodium: 0 });
     expect(resolveMealMacros({ items: 'none' }).calories).toBe(0);
   });
