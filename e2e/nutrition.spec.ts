@@ -201,17 +201,25 @@ test.describe('nutrition tracking', () => {
   for (const width of [1280, 390]) {
     test(`no serious accessibility findings at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
+      // Dialogs fade in; axe must read the colours they settle on.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openNutrition(page);
-      expect(await seriousFindings(page), 'Today').toEqual([]);
-
       await card(page, 'Protein oats bowl').getByRole('button', { name: 'Log meal: Protein oats bowl' }).click();
-      await expect(page.getByRole('dialog', { name: 'Log meal' })).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: 'Log meal' });
+      await expect(dialog).toBeVisible();
       expect(await seriousFindings(page), 'meal log dialog').toEqual([]);
-      await page.keyboard.press('Escape');
+      await dialog.getByRole('button', { name: /^Eaten/ }).click();
+      await expect(card(page, 'Protein oats bowl').getByText('Eaten', { exact: true })).toBeVisible();
+      await card(page, 'Chicken rice bowl').getByRole('button', { name: '2 alternatives' }).click();
+      expect(await seriousFindings(page), 'Today').toEqual([]);
 
       await page.getByRole('tab', { name: 'Calendar' }).click();
       await expect(page.getByText('Last 12 days')).toBeVisible();
       expect(await seriousFindings(page), 'Calendar').toEqual([]);
+      await page.locator('.nutrition-month-cell[data-date="2026-05-18"]').click();
+      await expect(page.getByRole('dialog', { name: 'Monday, May 18' })).toBeVisible();
+      expect(await seriousFindings(page), 'day sheet').toEqual([]);
+      await page.keyboard.press('Escape');
 
       await page.getByRole('tab', { name: 'Water' }).click();
       await page.getByRole('button', { name: '150 ml' }).click();
