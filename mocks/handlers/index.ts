@@ -4,6 +4,7 @@ import { settingsHandlers } from './settings';
 import { clubSettingsHandlers } from './clubSettings';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
+import { memberNutritionHandlers } from './memberNutrition';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
 import { workoutPlanHandlers } from './workoutPlans';
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...settingsHandlers,
   ...clubSettingsHandlers,
+  ...memberNutritionHandlers,
   ...dietPlanHandlers,
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,

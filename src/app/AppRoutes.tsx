@@ -27,7 +27,7 @@ const ClientProgressPage = screen(() => import('../screens/member/ClientProgress
 const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
 const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
-const NutritionPage = screen(() => import('../screens/member/NutritionPage'), 'NutritionPage');
+const NutritionPage = screen(() => import('../screens/member/nutrition/NutritionPage'), 'NutritionPage');
 const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
 
