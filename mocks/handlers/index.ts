@@ -10,6 +10,8 @@ import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
 import { exerciseVideoHandlers } from './exerciseVideo';
+import { weighInHandlers } from './weighIns';
+import { memberMediaHandlers } from './memberMedia';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -25,4 +27,6 @@ export const handlers: RequestHandler[] = [
   ...notificationsHandlers,
   ...dashboardHandlers,
   ...exerciseVideoHandlers,
+  ...weighInHandlers,
+  ...memberMediaHandlers,
 ];
