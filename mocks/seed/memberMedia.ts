@@ -7,13 +7,15 @@ export interface MockMemberMedia {
   workout_banner: Record<string, unknown>;
 }
 
-// The demo's clips are made by the project and served from the site's demo folder.
+// The demo's clips are made by the project and served from the site's demo folder. The intro
+// starts switched off, as a club's would, so that it does not cover the member home in every
+// phone-width session; turning `enabled` on shows it.
 const site = typeof location !== 'undefined' ? location.origin : 'http://localhost';
 
 export function seedMemberMedia(): MockMemberMedia {
   return {
     intro: {
-      enabled: true,
+      enabled: false,
       source: 'url',
       video_url: `${site}/demo/intro.webm`,
       video_path: '',

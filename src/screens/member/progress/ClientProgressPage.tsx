@@ -22,6 +22,7 @@ import { formatDate, formatDateTime } from '../../../session/locale';
 import { Button, LoadErrorCard, SkeletonCard } from '../../../ui/controls';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
+import { accentFill } from '../shared/accentFill';
 import { isPresent, numberOrZero, readNumber } from '../shared/values';
 import { BmiMeter, bmiReadout } from './BmiMeter';
 import { MacroProgressBar } from './MacroProgressBar';
@@ -582,7 +583,7 @@ function WeightJourney({ profile, points, net, onLogWeight, onProfileSaved, refr
         <div className="progress-journey-actions">
           {net !== null && <span className={`progress-change ${changeTone(net)}`}>{signedKg(net)}</span>}
           {state.canLog ? (
-            <Button size="sm" onClick={onLogWeight}>
+            <Button size="sm" style={accentFill} onClick={onLogWeight}>
               {state.loggedToday && !state.due ? 'Update today' : 'Log weight'}
             </Button>
           ) : (
@@ -614,7 +615,7 @@ function WeightJourney({ profile, points, net, onLogWeight, onProfileSaved, refr
           <Activity size={22} aria-hidden="true" />
           <p>No weight history yet.</p>
           {state.canLog && (
-            <Button size="sm" onClick={onLogWeight}>
+            <Button size="sm" style={accentFill} onClick={onLogWeight}>
               Log your first weight
             </Button>
           )}
@@ -687,7 +688,7 @@ function TargetRow({ target, onSaved, refreshUser }: { target: number | null; on
             onKeyDown={onKeyDown}
           />
           <span className="progress-muted">kg</span>
-          <Button type="submit" size="sm" disabled={saving} aria-label="Save target">
+          <Button type="submit" size="sm" style={accentFill} disabled={saving} aria-label="Save target">
             Save
           </Button>
           <Button variant="outline" size="sm" onClick={() => setEditing(false)}>
