@@ -55,14 +55,12 @@ export function IntroVideoOverlay() {
     };
   }, [narrow]);
 
-  const close = useCallback(() => {
-    setView((current) => {
-      if (current) markIntroSeen(current.settings);
-      return null;
-    });
-  }, []);
-
   if (!narrow || !view) return null;
+  // A view counts only once the overlay closes: skipped, continued or played to the end.
+  const close = () => {
+    markIntroSeen(view.settings);
+    setView(null);
+  };
   return <IntroPlayer view={view} onClose={close} />;
 }
 
