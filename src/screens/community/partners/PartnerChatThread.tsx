@@ -1,3 +1,4 @@
+import { Button } from '../../../ui/controls';
 import {
   useCallback,
   useEffect,
@@ -16,7 +17,6 @@ import { formatDateTime } from '../../../session/locale';
 import { Avatar } from '../../../ui/controls';
 import { useLayer } from '../../../ui/dialogs';
 import { useToast } from '../../../ui/toast';
-import { AccentButton } from './AccentButton';
 import { ChatAttachmentPreview } from './ChatAttachmentPreview';
 import {
   attachmentOf,
@@ -490,7 +490,7 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
             onKeyDown={onTextKeyDown}
             onFocus={onTextFocus}
           />
-          <AccentButton
+          <Button
             type="submit"
             size="sm"
             className="partner-chat-send"
@@ -499,7 +499,7 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
             disabled={!canSend}
           >
             {sending ? null : <Send size={18} aria-hidden="true" />}
-          </AccentButton>
+          </Button>
         </form>
       </div>
     </section>

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { Check, Heart, MessageCircle, Sparkles, UserPlus } from 'lucide-react';
 import type { PartnerPerson } from '../../../api/partnersApi';
 import type { RecordId } from '../../../api/records';
-import { AccentButton } from './AccentButton';
 import { Avatar, Button } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
 import {
@@ -44,21 +43,21 @@ export function PartnerMatchRow({ person, index, onAccept, onAdd, onChat }: { pe
       </div>
       <div className="partners-row-actions">
         {action === 'chat' ? (
-          <AccentButton size="sm" onClick={() => onChat(person)}>
+          <Button size="sm" onClick={() => onChat(person)}>
             <MessageCircle size={16} aria-hidden="true" /> Chat
-          </AccentButton>
+          </Button>
         ) : action === 'accept' ? (
-          <AccentButton size="sm" disabled={!person.friendship_id} onClick={() => person.friendship_id && onAccept(person.friendship_id)}>
+          <Button size="sm" disabled={!person.friendship_id} onClick={() => person.friendship_id && onAccept(person.friendship_id)}>
             Accept
-          </AccentButton>
+          </Button>
         ) : action === 'pending' ? (
           <Button size="sm" variant="outline" disabled>
             Pending
           </Button>
         ) : (
-          <AccentButton size="sm" disabled={person.id === undefined} onClick={() => person.id !== undefined && onAdd(person.id)}>
+          <Button size="sm" disabled={person.id === undefined} onClick={() => person.id !== undefined && onAdd(person.id)}>
             <UserPlus size={16} aria-hidden="true" /> Connect
-          </AccentButton>
+          </Button>
         )}
       </div>
     </li>
@@ -143,9 +142,9 @@ export function MatchPanel({ gender, ageRange, matching, onGender, onAgeRange, o
           ))}
         </div>
       </div>
-      <AccentButton fullWidth loading={matching} disabled={!ready || matching} onClick={onMatch}>
+      <Button fullWidth loading={matching} disabled={!ready || matching} onClick={onMatch}>
         Find my matches
-      </AccentButton>
+      </Button>
       <p className="partner-match-hint">
         {ready
           ? `Ready — matching ${optionLabel(partnerGenderOptions, gender).toLowerCase()} · ${optionLabel(partnerAgeRanges, ageRange)}`
@@ -187,9 +186,9 @@ export function MatchDialog(props: MatchDialogProps) {
             <Button variant="outline" onClick={onClose}>
               Close
             </Button>
-            <AccentButton loading={matching} onClick={onSearchAgain}>
+            <Button loading={matching} onClick={onSearchAgain}>
               Search again
-            </AccentButton>
+            </Button>
           </>
         ) : null
       }

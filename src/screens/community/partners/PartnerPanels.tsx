@@ -3,7 +3,6 @@ import { Ban, Check, MessageCircle, MessagesSquare, UserMinus, UserPlus, Users, 
 import type { Conversation, PartnerFriend, PartnerPerson, PartnerRequest, PartnerUser } from '../../../api/partnersApi';
 import type { RecordId } from '../../../api/records';
 import { formatDate, formatDateTime } from '../../../session/locale';
-import { AccentButton } from './AccentButton';
 import { Avatar, Button, EmptyState } from '../../../ui/controls';
 import { TextField } from '../../../ui/fields';
 import type { PersonActions } from './PartnerMatch';
@@ -73,9 +72,9 @@ export function FriendsPanel({ friends, onChat, onUnfriend, onBlock }: FriendsPa
             </div>
             {id !== undefined ? (
               <div className="partners-row-actions">
-                <AccentButton size="sm" onClick={() => onChat(id, user)}>
+                <Button size="sm" onClick={() => onChat(id, user)}>
                   <MessageCircle size={16} aria-hidden="true" /> Chat
-                </AccentButton>
+                </Button>
                 <Button size="sm" variant="outline" aria-label="Unfriend" title="Unfriend" onClick={() => onUnfriend(id)}>
                   <UserMinus size={16} aria-hidden="true" />
                 </Button>
@@ -122,9 +121,9 @@ export function RequestsPanel({ incoming, outgoing, onAccept, onDecline, onCance
                   </div>
                   {r.id !== undefined ? (
                     <div className="partners-row-actions">
-                      <AccentButton size="sm" onClick={() => onAccept(r.id as RecordId)}>
+                      <Button size="sm" onClick={() => onAccept(r.id as RecordId)}>
                         <Check size={16} aria-hidden="true" /> Accept
-                      </AccentButton>
+                      </Button>
                       <Button size="sm" variant="outline" aria-label="Decline" title="Decline" onClick={() => onDecline(r.id as RecordId)}>
                         <X size={16} aria-hidden="true" />
                       </Button>
@@ -195,9 +194,9 @@ export function FindPanel({ text, searching, results, onText, onSearch, onAccept
           autoComplete="off"
           onChange={(event) => onText(event.target.value)}
         />
-        <AccentButton type="submit" loading={searching}>
+        <Button type="submit" loading={searching}>
           Search
-        </AccentButton>
+        </Button>
       </form>
       {results.length > 0 ? (
         <ul className="partners-list">
@@ -213,25 +212,25 @@ export function FindPanel({ text, searching, results, onText, onSearch, onAccept
                 </div>
                 <div className="partners-row-actions">
                   {action === 'chat' ? (
-                    <AccentButton size="sm" onClick={() => onChat(person)}>
+                    <Button size="sm" onClick={() => onChat(person)}>
                       <MessageCircle size={16} aria-hidden="true" /> Chat
-                    </AccentButton>
+                    </Button>
                   ) : action === 'accept' ? (
-                    <AccentButton
+                    <Button
                       size="sm"
                       disabled={!person.friendship_id}
                       onClick={() => person.friendship_id && onAccept(person.friendship_id)}
                     >
                       Accept
-                    </AccentButton>
+                    </Button>
                   ) : action === 'pending' ? (
                     <Button size="sm" variant="outline" disabled>
                       Pending
                     </Button>
                   ) : (
-                    <AccentButton size="sm" disabled={person.id === undefined} onClick={() => person.id !== undefined && onAdd(person.id)}>
+                    <Button size="sm" disabled={person.id === undefined} onClick={() => person.id !== undefined && onAdd(person.id)}>
                       <UserPlus size={16} aria-hidden="true" /> Add
-                    </AccentButton>
+                    </Button>
                   )}
                 </div>
               </li>

@@ -3,7 +3,6 @@ import { CheckCircle2, MessageCircle, UserPlus, UserX, X } from 'lucide-react';
 import { errorMessage, isRecord } from '../../../api/answers';
 import { partnersApi, type PartnerPerson, type PartnerUser } from '../../../api/partnersApi';
 import type { RecordId } from '../../../api/records';
-import { AccentButton } from './AccentButton';
 import { Avatar, Button } from '../../../ui/controls';
 import { useFocusTrap, useLayer, useSheetDrag } from '../../../ui/dialogs';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
@@ -248,9 +247,9 @@ function OpenSheet({ person, onClose }: { person: PartnerUser; onClose: () => vo
               <p className="partner-sheet-state">
                 <CheckCircle2 size={18} aria-hidden="true" /> You’re partners
               </p>
-              <AccentButton className="cm-partner-cta" fullWidth disabled={busy} onClick={() => void message()}>
+              <Button className="cm-partner-cta" fullWidth disabled={busy} onClick={() => void message()}>
                 <MessageCircle size={18} aria-hidden="true" /> Message
-              </AccentButton>
+              </Button>
             </>
           ) : null}
           {shownPhase === 'ready' && view === 'outgoing' ? (
@@ -268,18 +267,18 @@ function OpenSheet({ person, onClose }: { person: PartnerUser; onClose: () => vo
                 <Button className="cm-partner-cta" variant="outline" disabled={busy} onClick={() => void decline()}>
                   Decline
                 </Button>
-                <AccentButton className="cm-partner-cta" disabled={busy} onClick={() => void accept()}>
+                <Button className="cm-partner-cta" disabled={busy} onClick={() => void accept()}>
                   Accept
-                </AccentButton>
+                </Button>
               </div>
             </>
           ) : null}
           {shownPhase === 'ready' && view === 'connect' ? (
             <>
               <p className="partner-sheet-note">Connect on Partners to chat and stay motivated together.</p>
-              <AccentButton className="cm-partner-cta" fullWidth disabled={busy} onClick={() => void sendRequest()}>
+              <Button className="cm-partner-cta" fullWidth disabled={busy} onClick={() => void sendRequest()}>
                 <UserPlus size={18} aria-hidden="true" /> Send partner request
-              </AccentButton>
+              </Button>
             </>
           ) : null}
         </div>

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'reac
 import { Salad } from 'lucide-react';
 import { useAuth } from '../../../session/auth';
 import { EmptyState, LoadErrorCard, PageHeader, SkeletonCard } from '../../../ui/controls';
-import { PremiumLock } from '../shared/PremiumLock';
+import { PremiumLock } from '../../../ui/PremiumLock';
 import { NutritionCalendarTab, type MonthShown } from './NutritionCalendarTab';
 import { DayCompleteDialog, NutritionDaySheet } from './NutritionDaySheet';
 import { NutritionTodayTab } from './NutritionTodayTab';

@@ -22,11 +22,10 @@ import { formatDate, formatDateTime } from '../../../session/locale';
 import { Button, LoadErrorCard, SkeletonCard } from '../../../ui/controls';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
-import { accentFill } from '../shared/accentFill';
 import { isPresent, numberOrZero, readNumber } from '../shared/values';
 import { BmiMeter, bmiReadout } from './BmiMeter';
 import { MacroProgressBar } from './MacroProgressBar';
-import { PremiumLock } from './PremiumLock';
+import { PremiumLock } from '../../../ui/PremiumLock';
 import { ProgressRing } from './ProgressRing';
 import { WeightLogDialog } from './WeightLogDialog';
 import { WeightTrendChart } from './WeightTrendChart';
@@ -583,7 +582,7 @@ function WeightJourney({ profile, points, net, onLogWeight, onProfileSaved, refr
         <div className="progress-journey-actions">
           {net !== null && <span className={`progress-change ${changeTone(net)}`}>{signedKg(net)}</span>}
           {state.canLog ? (
-            <Button size="sm" style={accentFill} onClick={onLogWeight}>
+            <Button size="sm" onClick={onLogWeight}>
               {state.loggedToday && !state.due ? 'Update today' : 'Log weight'}
             </Button>
           ) : (
@@ -615,7 +614,7 @@ function WeightJourney({ profile, points, net, onLogWeight, onProfileSaved, refr
           <Activity size={22} aria-hidden="true" />
           <p>No weight history yet.</p>
           {state.canLog && (
-            <Button size="sm" style={accentFill} onClick={onLogWeight}>
+            <Button size="sm" onClick={onLogWeight}>
               Log your first weight
             </Button>
           )}
@@ -688,7 +687,7 @@ function TargetRow({ target, onSaved, refreshUser }: { target: number | null; on
             onKeyDown={onKeyDown}
           />
           <span className="progress-muted">kg</span>
-          <Button type="submit" size="sm" style={accentFill} disabled={saving} aria-label="Save target">
+          <Button type="submit" size="sm" disabled={saving} aria-label="Save target">
             Save
           </Button>
           <Button variant="outline" size="sm" onClick={() => setEditing(false)}>

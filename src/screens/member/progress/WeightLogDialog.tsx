@@ -8,7 +8,6 @@ import { Modal } from '../../../ui/dialogs';
 import { TextField } from '../../../ui/fields';
 import { useToast } from '../../../ui/toast';
 import { weighingAnimationPath } from '../home/homeFormat';
-import { accentFill } from '../shared/accentFill';
 import { LottieAnimation } from '../shared/LottieAnimation';
 import { getTodayLocalDate, readWeighInKg, weighInBody } from './weighIn';
 
@@ -79,7 +78,7 @@ function OpenWeightLogDialog({ onClose, onSuccess, initialWeight, initialDate, t
           <Button variant="outline" onClick={onClose} disabled={saving}>
             Cancel
           </Button>
-          <Button type="submit" form={formId} loading={saving} style={accentFill}>
+          <Button type="submit" form={formId} loading={saving}>
             Save weight
           </Button>
         </>

@@ -2,8 +2,6 @@
 // and the workout progress report.
 export { WeightLogDialog } from './WeightLogDialog';
 export type { WeightLogDialogProps } from './WeightLogDialog';
-export { PremiumLock } from './PremiumLock';
-export type { PremiumLockProps } from './PremiumLock';
 export { BmiMeter, bmiReadout } from './BmiMeter';
 export type { BmiMeterProps } from './BmiMeter';
 export { ProgressRing, ringPercent } from './ProgressRing';

@@ -3,7 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { BmiMeter } from './BmiMeter';
 import { MacroProgressBar } from './MacroProgressBar';
-import { PremiumLock } from './PremiumLock';
+import { PremiumLock } from '../../../ui/PremiumLock';
 import { ProgressRing } from './ProgressRing';
 import { polarToCartesian } from './bmiGauge';
 
@@ -98,7 +98,7 @@ describe('PremiumLock', () => {
     expect(screen.getByText('Paid features unlock after your membership payment is recorded.')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'View Membership' })).toHaveAttribute('href', '/app/profile?tab=membership');
     expect(screen.queryByRole('link', { name: 'Hidden feature' })).toBeNull();
-    const hidden = container.querySelector('.premium-lock-content')!;
+    const hidden = container.querySelector('.ov-premium-lock-content')!;
     expect(hidden).toHaveAttribute('aria-hidden', 'true');
     expect(hidden).toHaveAttribute('inert');
   });
