@@ -12,6 +12,7 @@ import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
 import { exerciseVideoHandlers } from './exerciseVideo';
 import { partnersAdminHandlers } from './partnersAdmin';
+import { billingHandlers } from './billing';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -29,4 +30,5 @@ export const handlers: RequestHandler[] = [
   ...dashboardHandlers,
   ...exerciseVideoHandlers,
   ...partnersAdminHandlers,
+  ...billingHandlers,
 ];
