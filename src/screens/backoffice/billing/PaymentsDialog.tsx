@@ -253,14 +253,14 @@ export function PaymentsDialog({ open, onClose, client, onSuccess }: PaymentsDia
                       disabled={!(balance > 0 && remaining > 0)}
                       onClick={() => toggle(row)}
                     >
+                      {/* The blanks between the parts keep the button's spoken name in words. */}
                       <span className={`bl-check${isSelected ? ' is-on' : ''}`} aria-hidden="true">
                         {isSelected && <Check size={14} />}
-                      </span>
+                      </span>{' '}
                       <span className="bl-installment-main">
                         <span className="bl-installment-line">
-                          <strong>#{number}</strong>
-                          <span className="bl-muted">Due {formatDate(row.due_date)}</span>
-                        </span>
+                          <strong>#{number}</strong> <span className="bl-muted">Due {formatDate(row.due_date)}</span>
+                        </span>{' '}
                         <span className="bl-progress" aria-hidden="true">
                           <span style={{ width: `${installmentProgress(row)}%` }} />
                         </span>
@@ -268,7 +268,7 @@ export function PaymentsDialog({ open, onClose, client, onSuccess }: PaymentsDia
                           {money(row.paid_amount)} / {money(row.amount)}
                           {balance > 0 && ` · ${money(balance)} left`}
                         </span>
-                      </span>
+                      </span>{' '}
                       <StatusBadge status={typeof row.status === 'string' ? row.status : ''} />
                     </button>
                   </li>
