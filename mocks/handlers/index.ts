@@ -12,6 +12,10 @@ import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
 import { exerciseVideoHandlers } from './exerciseVideo';
 import { partnersAdminHandlers } from './partnersAdmin';
+import { staffHandlers } from './staff';
+import { roleHandlers } from './roles';
+import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
+import { membershipHandlers } from './memberships';
 import { billingHandlers } from './billing';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -30,5 +34,11 @@ export const handlers: RequestHandler[] = [
   ...dashboardHandlers,
   ...exerciseVideoHandlers,
   ...partnersAdminHandlers,
+  ...staffHandlers,
+  ...roleHandlers,
+  ...membershipPlanHandlers,
+  ...membershipHandlers,
   ...billingHandlers,
+  // Last, so that the settings family's own tax section wins once it has one.
+  ...taxSettingsFallbackHandlers,
 ];

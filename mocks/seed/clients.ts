@@ -1,4 +1,4 @@
-import { table } from '../db';
+import { localDate, table } from '../db';
 
 /**
  * Club members that exist only as client records in the demo (they have no sign-in account),
@@ -12,11 +12,14 @@ export interface MockClientRecord {
   country_code: string;
   gender: string | null;
   account_status: 'active' | 'inactive' | 'pending';
+  /** Current access; a paid membership can stay on record while access is free. */
   membership_type: 'paid' | 'free';
   trainer_id: number | null;
   nutritionist_id: number | null;
   profile_image: string | null;
   created_at: string;
+  /** Soft delete: the record stays, the client leaves the list. */
+  deleted_at?: string | null;
 }
 
 const client = (
@@ -41,6 +44,70 @@ const client = (
   ...extra,
 });
 
+/** A join time relative to the day the demo starts. */
+const joinedDaysAgo = (days: number, time = '10:00:00') => `${localDate(-days)} ${time}`;
+
+type Gender = 'male' | 'female' | 'other' | 'prefer_not_to_say' | null;
+
+/**
+ * More members of the club, without a care team so the coach dashboards keep their own figures:
+ * [id, name, gender, account status, current access, joined].
+ */
+const moreClients: [number, string, Gender, MockClientRecord['account_status'], MockClientRecord['membership_type'], string][] = [
+  [115, 'Farah Nasser', 'female', 'active', 'paid', '2025-08-25 09:10:00'],
+  [116, 'Lucas Moreau', 'male', 'active', 'paid', '2025-08-28 18:20:00'],
+  [117, 'Aisha Karimi', 'female', 'active', 'paid', '2025-09-02 07:40:00'],
+  [118, 'Bilal Qureshi', 'male', 'active', 'free', '2025-09-05 12:00:00'],
+  [119, 'Chloe Martin', 'female', 'active', 'paid', '2025-09-09 16:45:00'],
+  [120, 'Diego Alvarez', 'male', 'inactive', 'free', '2025-09-14 11:30:00'],
+  [121, 'Emma Larsen', 'female', 'active', 'paid', '2025-09-18 08:15:00'],
+  [122, 'Faisal Darwish', 'male', 'active', 'paid', '2025-09-22 19:05:00'],
+  [123, 'Grace Okafor', 'female', 'active', 'free', '2025-09-27 10:50:00'],
+  [124, 'Hassan Jaber', 'male', 'active', 'paid', '2025-10-01 06:30:00'],
+  [125, 'Ines Duarte', 'female', 'pending', 'free', '2025-10-04 13:25:00'],
+  [126, 'Jamal Haidar', 'male', 'active', 'free', '2025-10-08 17:10:00'],
+  [127, 'Kira Volkova', 'female', 'active', 'paid', '2025-10-12 09:55:00'],
+  [128, 'Liam Walsh', 'male', 'active', 'paid', '2025-10-16 20:40:00'],
+  [129, 'Mona Sabry', 'female', 'active', 'free', '2025-10-20 08:05:00'],
+  [130, 'Nikolai Ivanov', 'male', 'inactive', 'paid', '2025-10-24 15:35:00'],
+  [131, 'Olivia Brooks', 'female', 'active', 'paid', '2025-10-29 12:20:00'],
+  [132, 'Pedro Santos', 'male', 'active', 'free', '2025-11-02 07:15:00'],
+  [133, 'Qamar Ali', 'other', 'active', 'paid', '2025-11-06 18:50:00'],
+  [134, 'Reem Saeed', 'female', 'active', 'free', '2025-11-10 10:10:00'],
+  [135, 'Samir Toufic', 'male', 'active', 'paid', '2025-11-14 14:00:00'],
+  [136, 'Tala Mansour', 'female', 'active', 'paid', '2025-11-18 09:30:00'],
+  [137, 'Umar Farooq', 'male', 'active', 'free', '2025-11-22 16:25:00'],
+  [138, 'Vera Novak', 'female', 'inactive', 'free', '2025-11-26 11:45:00'],
+  [139, 'Wael Hamdan', 'male', 'active', 'paid', '2025-12-01 08:35:00'],
+  [140, 'Ximena Cruz', 'female', 'active', 'free', '2025-12-05 19:15:00'],
+  [141, 'Yara Khalil', 'female', 'active', 'paid', '2025-12-09 07:50:00'],
+  [142, 'Zaid Barakat', 'male', 'active', 'free', '2025-12-13 13:40:00'],
+  [143, 'Alina Popescu', 'female', 'active', 'paid', '2025-12-17 10:25:00'],
+  [144, 'Ben Carter', 'male', 'pending', 'free', '2025-12-21 17:55:00'],
+  [145, 'Carla Mendes', 'female', 'active', 'paid', '2026-01-05 09:05:00'],
+  [146, 'Dev Patel', 'male', 'active', 'free', '2026-01-12 18:30:00'],
+  [147, 'Esra Yilmaz', 'female', 'active', 'paid', '2026-01-19 12:45:00'],
+  [148, 'Felix Wagner', 'male', 'active', 'free', '2026-01-26 07:20:00'],
+  [149, 'Gita Sharma', 'female', 'active', 'paid', '2026-02-02 15:10:00'],
+  [150, 'Hugo Laurent', 'male', 'active', 'free', '2026-02-09 10:35:00'],
+  [151, 'Isla Murray', 'female', 'active', 'paid', '2026-02-16 19:40:00'],
+  [152, 'Jonas Berg', 'male', 'inactive', 'free', '2026-02-23 08:55:00'],
+  [153, 'Kemal Aydin', 'male', 'active', 'paid', '2026-03-02 14:15:00'],
+  [154, 'Lara Haddad', 'female', 'active', 'free', '2026-03-09 11:05:00'],
+  [155, 'Malik Johnson', 'male', 'active', 'paid', '2026-03-16 17:25:00'],
+  [156, 'Noor Abbas', 'prefer_not_to_say', 'active', 'free', '2026-03-23 09:45:00'],
+  [157, 'Oscar Lindqvist', 'male', 'active', 'free', '2026-04-06 13:30:00'],
+  [158, 'Paula Ferreira', 'female', 'active', 'paid', '2026-04-20 08:20:00'],
+  [159, 'Rashid Al Amri', 'male', 'pending', 'free', '2026-05-04 16:05:00'],
+  [160, 'Selin Kaya', 'female', 'active', 'free', '2026-06-15 10:40:00'],
+  [161, 'Theo Fischer', 'male', 'active', 'paid', joinedDaysAgo(20)],
+  [162, 'Uma Krishnan', 'female', 'active', 'free', joinedDaysAgo(5)],
+  [163, 'Victor Lam', null, 'pending', 'free', joinedDaysAgo(3)],
+  [164, 'Wendy Cho', 'female', 'active', 'paid', joinedDaysAgo(1)],
+];
+
+const emailOf = (name: string) => `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@orvane.demo`;
+
 export function seedClientRecords(): MockClientRecord[] {
   return [
     client(101, 'Ana Maria Lopez', 'ana.lopez@orvane.demo', '502000101', { gender: 'female', membership_type: 'paid', created_at: '2025-02-03 10:12:00' }),
@@ -57,7 +124,174 @@ export function seedClientRecords(): MockClientRecord[] {
     client(112, 'Zainab Hussein', 'zainab.hussein@orvane.demo', '502000112', { gender: 'female', created_at: '2025-07-14 18:50:00' }),
     client(113, 'Elena Petrova', 'elena.petrova@orvane.demo', '502000113', { gender: 'female', membership_type: 'paid', created_at: '2025-08-02 13:25:00' }),
     client(114, 'Kofi Mensah', 'kofi.mensah@orvane.demo', '502000114', { gender: 'male', account_status: 'pending', created_at: '2025-08-19 10:05:00' }),
+    ...moreClients.map(([id, name, gender, account_status, membership_type, created_at]) =>
+      client(id, name, emailOf(name), `5020${String(id).padStart(5, '0')}`, {
+        gender,
+        account_status,
+        membership_type,
+        created_at,
+        trainer_id: null,
+      }),
+    ),
   ];
 }
 
 export const clientRecords = () => table('client_records', seedClientRecords);
+
+// ---------------------------------------------------------------------------------------------
+// Paid memberships of the clients, with their installments and payments. Ids are derived from
+// the client id (membership 10 × client + 1, installments and payments 100 × membership + n), so
+// later data can refer to them without a lookup.
+
+export interface MockMembershipInstallment {
+  id: number;
+  installment_number: number;
+  amount: number;
+  due_date: string;
+  paid_amount: number;
+}
+
+export interface MockMembershipPayment {
+  id: number;
+  amount: number;
+  payment_method: 'cash' | 'card' | 'online' | 'bank_transfer' | 'cheque' | 'other';
+  payment_reference: string | null;
+  paid_at: string;
+  receipt_url: string | null;
+  installment_number: number | null;
+}
+
+export interface MockClientMembership {
+  id: number;
+  client_id: number;
+  membership_type: 'paid';
+  membership_status: 'active' | 'expired';
+  plan_name_snapshot: string;
+  start_date: string;
+  end_date: string;
+  payment_type: 'full' | 'installments';
+  payable_amount: number;
+  currency_symbol: string;
+  currency_code: string;
+  installments: MockMembershipInstallment[];
+  payments: MockMembershipPayment[];
+}
+
+const durationDays: Record<string, number> = {
+  'Basic Monthly': 30,
+  'Premium 3 months': 90,
+  'Premium 6 months': 180,
+  'Premium 12 months': 365,
+  'Gold Annual': 365,
+};
+
+const methods: MockMembershipPayment['payment_method'][] = ['cash', 'card', 'bank_transfer', 'online'];
+
+function frame(clientId: number, plan: string, startOffset: number) {
+  const id = clientId * 10 + 1;
+  return {
+    id,
+    client_id: clientId,
+    membership_type: 'paid' as const,
+    membership_status: 'active' as const,
+    plan_name_snapshot: plan,
+    start_date: localDate(startOffset),
+    end_date: localDate(startOffset + (durationDays[plan] ?? 90)),
+    currency_symbol: 'AED',
+    currency_code: 'AED',
+  };
+}
+
+/** One payment of the whole amount (or part of it) when the membership started. */
+function full(clientId: number, plan: string, payable: number, paid: number, startOffset = -20): MockClientMembership {
+  const base = frame(clientId, plan, startOffset);
+  const payments: MockMembershipPayment[] =
+    paid > 0
+      ? [
+          {
+            id: base.id * 100 + 1,
+            amount: paid,
+            payment_method: methods[clientId % methods.length],
+            payment_reference: null,
+            paid_at: `${localDate(startOffset)} 10:30:00`,
+            receipt_url: null,
+            installment_number: null,
+          },
+        ]
+      : [];
+  return { ...base, payment_type: 'full', payable_amount: payable, installments: [], payments };
+}
+
+/**
+ * Equal installments due on the given day offsets; the first `paidCount` are settled, the next
+ * one carries `partial` when given.
+ */
+function split(clientId: number, plan: string, amount: number, dues: number[], paidCount: number, partial = 0): MockClientMembership {
+  const base = frame(clientId, plan, dues[0]);
+  const installments = dues.map((offset, at) => ({
+    id: base.id * 100 + at + 1,
+    installment_number: at + 1,
+    amount,
+    due_date: localDate(offset),
+    paid_amount: at < paidCount ? amount : at === paidCount ? partial : 0,
+  }));
+  const payments = installments
+    .filter((i) => i.paid_amount > 0)
+    .map((i) => ({
+      id: base.id * 100 + 50 + i.installment_number,
+      amount: i.paid_amount,
+      payment_method: methods[(clientId + i.installment_number) % methods.length],
+      payment_reference: null,
+      paid_at: `${i.due_date} 11:00:00`,
+      receipt_url: null,
+      installment_number: i.installment_number,
+    }));
+  return { ...base, payment_type: 'installments', payable_amount: amount * dues.length, installments, payments };
+}
+
+export function seedClientMemberships(): MockClientMembership[] {
+  return [
+    // Members with sign-in accounts (seed/users.ts)
+    split(5, 'Premium 12 months', 900, [-162, -72, 18, 108], 2),
+    split(7, 'Premium 12 months', 900, [-90, 0, 90, 180], 1),
+    // The installments the notification bell lists
+    split(101, 'Premium 3 months', 600, [-40, -12, 18], 1, 150),
+    split(103, 'Premium 6 months', 380, [-63, -33, -3, 27, 57, 87], 2),
+    split(106, 'Premium 3 months', 450, [-58, -28, 2], 2),
+    split(109, 'Premium 6 months', 380, [-84, -54, -24, 6, 36, 66], 3),
+    split(113, 'Premium 3 months', 450, [-55, -25, 35], 2),
+    // Paid in full, partly, or not yet
+    full(115, 'Gold Annual', 4800, 4800, -120),
+    full(116, 'Basic Monthly', 350, 0, -5),
+    split(117, 'Premium 6 months', 380, [-150, -120, -90, -60, -30, 0], 4),
+    full(119, 'Premium 3 months', 1350, 600, -30),
+    split(121, 'Premium 12 months', 900, [-200, -110, -20, 70], 2),
+    full(122, 'Basic Monthly', 350, 350, -10),
+    split(124, 'Premium 6 months', 380, [-100, -70, -40, -10, 20, 50], 2),
+    full(127, 'Gold Annual', 4800, 2400, -60),
+    split(128, 'Premium 3 months', 450, [-27, 3, 33], 1),
+    full(130, 'Basic Monthly', 350, 0, -45),
+    split(131, 'Premium 6 months', 380, [-20, 10, 40, 70, 100, 130], 1),
+    full(133, 'Basic Monthly', 350, 350, -3),
+    split(135, 'Premium 12 months', 900, [-95, -5, 85, 175], 1),
+    full(136, 'Premium 3 months', 1350, 1350, -15),
+    split(139, 'Premium 3 months', 450, [-32, -2, 28], 1, 200),
+    full(141, 'Gold Annual', 4800, 4800, -200),
+    split(143, 'Premium 6 months', 380, [-35, -5, 25, 55, 85, 115], 2),
+    full(145, 'Basic Monthly', 350, 100, -8),
+    split(147, 'Premium 3 months', 450, [-60, -30, 4], 2),
+    full(149, 'Premium 3 months', 1350, 1350, -40),
+    split(151, 'Premium 6 months', 380, [-14, 16, 46, 76, 106, 136], 1),
+    full(153, 'Gold Annual', 4800, 0, -2),
+    split(155, 'Premium 12 months', 900, [-40, 50, 140, 230], 1),
+    full(158, 'Basic Monthly', 350, 350, -12),
+    split(161, 'Premium 3 months', 450, [-20, 10, 40], 1),
+    full(164, 'Basic Monthly', 350, 0, -1),
+    // Paid memberships kept while access is temporarily free
+    full(118, 'Premium 3 months', 1350, 1350, -50),
+    split(132, 'Premium 6 months', 380, [-70, -40, -10, 20, 50, 80], 2),
+    full(146, 'Basic Monthly', 350, 350, -25),
+  ];
+}
+
+export const clientMemberships = () => table('client_memberships', seedClientMemberships);

@@ -1,4 +1,5 @@
 import { nextId, table } from '../db';
+import { seedStaffAccounts } from './staff';
 
 export const allPermissionKeys = [
   'activity.view',
@@ -133,7 +134,10 @@ export function seedUsers(): MockUser[] {
 }
 
 export function users(): MockUser[] {
-  return table('users', seedUsers);
+  return table('users', () => {
+    const demo = seedUsers();
+    return [...demo, ...seedStaffAccounts(demo)];
+  });
 }
 
 interface MockSession {

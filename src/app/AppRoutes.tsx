@@ -33,12 +33,12 @@ const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSetti
 
 // Staff screens
 const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/AdminDashboardPage'), 'AdminDashboardPage');
-const ClientsPage = screen(() => import('../screens/backoffice/ClientsPage'), 'ClientsPage');
+const ClientsPage = screen(() => import('../screens/backoffice/clients/ClientsPage'), 'ClientsPage');
 const DueInstallmentsPage = screen(() => import('../screens/backoffice/DueInstallmentsPage'), 'DueInstallmentsPage');
-const StaffPage = screen(() => import('../screens/backoffice/StaffPage'), 'StaffPage');
-const MembershipPlansPage = screen(() => import('../screens/backoffice/MembershipPlansPage'), 'MembershipPlansPage');
-const MembershipsPage = screen(() => import('../screens/backoffice/MembershipsPage'), 'MembershipsPage');
-const RolesPermissionsPage = screen(() => import('../screens/backoffice/RolesPermissionsPage'), 'RolesPermissionsPage');
+const StaffPage = screen(() => import('../screens/backoffice/staff/StaffPage'), 'StaffPage');
+const MembershipPlansPage = screen(() => import('../screens/backoffice/plans/MembershipPlansPage'), 'MembershipPlansPage');
+const MembershipsPage = screen(() => import('../screens/backoffice/memberships/MembershipsPage'), 'MembershipsPage');
+const RolesPermissionsPage = screen(() => import('../screens/backoffice/roles/RolesPermissionsPage'), 'RolesPermissionsPage');
 const ActivityLogsPage = screen(() => import('../screens/backoffice/ActivityLogsPage'), 'ActivityLogsPage');
 const SettingsPage = screen(() => import('../screens/backoffice/settings/SettingsPage'), 'SettingsPage');
 const MorePage = screen(() => import('../screens/backoffice/MorePage'), 'MorePage');

@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function MembershipsPage() {
-  return <SectionUnavailable title="Memberships" />;
-}
-
-export default MembershipsPage;

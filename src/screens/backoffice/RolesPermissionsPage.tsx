@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function RolesPermissionsPage() {
-  return <SectionUnavailable title="Roles & permissions" />;
-}
-
-export default RolesPermissionsPage;

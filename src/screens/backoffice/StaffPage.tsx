@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function StaffPage() {
-  return <SectionUnavailable title="Staff" />;
-}
-
-export default StaffPage;
