@@ -24,7 +24,7 @@ const threeMonthly = (amounts: number[], dues = ['2025-01-31', '2025-03-03', '20
   plan_price_id: 21,
   start_date: dues[0],
   payment_type: 'installments',
-  discount: 100,
+  discount: 50,
   installment_count: amounts.length,
   installment_frequency: 'monthly',
   installments: amounts.map((amount, i) => ({ installment_number: i + 1, amount, due_date: dues[i] })),
@@ -34,14 +34,14 @@ describe('billing mock handlers', () => {
   it('lists the active plans with their price options', async () => {
     await asManager();
     const plans = (await membershipPlansApi.list({ status: 'active' })) as { name: string; prices: unknown[] }[];
-    expect(plans.map((p) => p.name)).toEqual(['Basic Monthly', 'Premium', 'Gold Annual', 'Student']);
-    expect(plans[1].prices).toHaveLength(3);
+    expect(plans.map((p) => p.name)).toEqual(['Monthly Flex', 'Quarterly Strong', 'Annual Elite', 'Drop-in Day', 'Student Weekly']);
+    expect(plans[1].prices).toHaveLength(2);
   });
 
   it('makes a free client paid on a schedule within 0.05 of the club’s price', async () => {
     await asManager();
     const reply = (await clientsApi.makePaid(104, threeMonthly([315, 315, 314.96]))) as Record<string, unknown>;
-    expect(reply).toMatchObject({ credit_applied: '0.00', membership: { payable_amount: '945.00', tax_amount: '45.00', plan_name_snapshot: 'Premium' } });
+    expect(reply).toMatchObject({ credit_applied: '0.00', membership: { payable_amount: '945.00', tax_amount: '45.00', plan_name_snapshot: 'Quarterly Strong' } });
     expect(clientRecords().find((c) => c.id === 104)?.membership_type).toBe('paid');
     const bundle = await bundleOf(104);
     expect(bundle.membership).toMatchObject({ payment_type: 'installments', remaining_amount: '945.00', payment_status: 'unpaid', end_date: '2025-05-01' });
@@ -70,15 +70,15 @@ describe('billing mock handlers', () => {
 
   it('credits what was paid to the new plan, to its first rows', async () => {
     await asManager();
-    // Maya has paid 430.00 of her current plan.
-    const reply = await clientsApi.makePaid(5, threeMonthly([315, 315, 315], [localDate(), localDate(30), localDate(60)]));
-    expect(reply).toMatchObject({ credit_applied: '430.00' });
+    // Maya has paid 1,800.00 of her current plan; six months at 1,800.00 less 50 plus VAT is 1,837.50.
+    const reply = await clientsApi.makePaid(5, { ...threeMonthly([612.5, 612.5, 612.5], [localDate(), localDate(30), localDate(60)]), plan_price_id: 22 });
+    expect(reply).toMatchObject({ credit_applied: '1800.00' });
     const bundle = await bundleOf(5);
-    expect(bundle.membership).toMatchObject({ paid_amount: '430.00', remaining_amount: '515.00', payment_status: 'partial' });
+    expect(bundle.membership).toMatchObject({ id: 51, plan_id: 2, plan_price_id: 22, paid_amount: '1800.00', remaining_amount: '37.50', payment_status: 'partial' });
     expect(bundle.installments.map((r) => [r.paid_amount, r.status])).toEqual([
-      ['315.00', 'paid'],
-      ['115.00', 'partial'],
-      ['0.00', 'pending'],
+      ['612.50', 'paid'],
+      ['612.50', 'paid'],
+      ['575.00', 'partial'],
     ]);
     expect(bundle.payments).toHaveLength(2);
   });
@@ -86,12 +86,17 @@ describe('billing mock handlers', () => {
   it('allocates a payment to the chosen rows and keeps its receipt file', async () => {
     await asManager();
     const before = await bundleOf(101);
-    const [, , third, fourth] = before.installments;
+    const [, second, third] = before.installments;
     const receipt = new File(['%PDF-1.4'], 'receipt.pdf', { type: 'application/pdf' });
-    const reply = await membershipsApi.recordPayment(1011, { amount: 400, payment_method: 'card', installment_ids: [fourth.id, third.id], paid_at: '2025-03-01 09:30:00' }, receipt);
-    expect(reply).toMatchObject({ email: { success: true }, payment: { amount: '400.00', paid_at: '2025-03-01 09:30:00', recorded_by_name: 'Omar Manager' } });
+    const reply = await membershipsApi.recordPayment(1011, { amount: 700, payment_method: 'card', installment_ids: [third.id, second.id], paid_at: '2025-03-01 09:30:00' }, receipt);
+    expect(reply).toMatchObject({ email: { success: true }, payment: { amount: '700.00', paid_at: '2025-03-01 09:30:00', recorded_by_name: 'Omar Manager' } });
     const after = await bundleOf(101);
-    expect(after.installments.slice(2, 4).map((r) => r.paid_amount)).toEqual(['315.00', '85.00']);
+    expect(after.installments.map((r) => [r.paid_amount, r.status])).toEqual([
+      ['600.00', 'paid'],
+      ['600.00', 'paid'],
+      ['250.00', 'partial'],
+    ]);
+    expect(after.membership).toMatchObject({ paid_amount: '1450.00', remaining_amount: '350.00' });
     const url = String((reply as { payment: { receipt_url: string } }).payment.receipt_url);
     expect(url).toMatch(/^uploads\/receipts\/m1011-.+\.pdf$/);
     const file = await fetch(`http://localhost/backend/${url}`);
@@ -100,13 +105,13 @@ describe('billing mock handlers', () => {
 
   it('allocates a payment without a choice in due order', async () => {
     await asManager();
-    await membershipsApi.recordPayment(51, { amount: 250, payment_method: 'cash' });
-    expect((await bundleOf(5)).installments.map((r) => r.paid_amount)).toEqual(['315.00', '315.00', '50.00']);
+    await membershipsApi.recordPayment(51, { amount: 1000, payment_method: 'cash' });
+    expect((await bundleOf(5)).installments.map((r) => r.paid_amount)).toEqual(['900.00', '900.00', '900.00', '100.00']);
   });
 
   it.each([
-    ['more than remains', 1011, { amount: 1260.01, payment_method: 'cash' }, /remaining balance/],
-    ['more than the chosen rows owe', 51, { amount: 200.01, payment_method: 'cash', installment_ids: [5102] }, /selected installment balance/],
+    ['more than remains', 1011, { amount: 1050.01, payment_method: 'cash' }, /remaining balance/],
+    ['more than the chosen rows owe', 51, { amount: 900.01, payment_method: 'cash', installment_ids: [5103] }, /selected installment balance/],
     ['a row of another membership', 51, { amount: 10, payment_method: 'cash', installment_ids: [101101] }, /do not belong/],
     ['an unknown method', 51, { amount: 10, payment_method: 'barter' }, /payment method/],
   ])('refuses a payment of %s', async (_what, membershipId, fields, message) => {
@@ -117,7 +122,6 @@ describe('billing mock handlers', () => {
   it('reports a receipt e-mail it could not send without failing the payment', async () => {
     await asManager();
     users().find((u) => u.id === 7)!.email = '';
-    await clientsApi.makePaid(7, { plan_id: 3, start_date: '2025-01-01', payment_type: 'full', discount: 0 });
     await expect(membershipsApi.recordPayment(71, { amount: 100, payment_method: 'cash' })).resolves.toMatchObject({ email: { success: false } });
   });
 

@@ -1,21 +1,24 @@
 import { http, HttpResponse } from 'msw';
 import { localDate } from '../db';
-import { api, backendFile, fail, jsonBody, ok, requireUser, validation } from '../http';
+import { api, backendFile, fail, jsonBody, ok, validation } from '../http';
+import { requireAnyPermission } from '../access';
 import { users, type MockUser } from '../seed/users';
-import { clientRecords } from '../seed/clients';
-import { taxSettings } from '../seed/clubSettings';
 import {
-  billingMemberships,
-  billingPlans,
-  receiptFiles,
-  type MockBillingInstallment,
-  type MockBillingMembership,
-  type MockBillingPayment,
-  type MockPaymentMethod,
-  type MockPlan,
-} from '../seed/billing';
+  clientMemberships,
+  clientRecords,
+  type MockClientMembership,
+  type MockMembershipInstallment,
+  type MockMembershipPayment,
+} from '../seed/clients';
+import { taxSettings } from '../seed/clubSettings';
+import { membershipPlans, type MockMembershipPlan } from '../seed/membershipPlans';
+import { receiptFiles } from '../seed/billing';
 
 type Body = Record<string, unknown>;
+type MockBillingMembership = MockClientMembership;
+type MockBillingInstallment = MockMembershipInstallment;
+type MockBillingPayment = MockMembershipPayment;
+type MockPaymentMethod = MockMembershipPayment['payment_method'];
 
 const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 const paymentMethods: MockPaymentMethod[] = ['cash', 'card', 'online', 'bank_transfer', 'cheque', 'other'];
@@ -27,15 +30,7 @@ const money = (n: number) => cents(n).toFixed(2);
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v);
 
-function holds(user: MockUser, key: string): boolean {
-  return user.role_slug === 'super_admin' || user.permissions.includes(key);
-}
-
-function requireAny(request: Request, keys: string[]): MockUser {
-  const user = requireUser(request);
-  if (!keys.some((key) => holds(user, key))) throw fail(403, 'You do not have permission to perform this action.');
-  return user;
-}
+const requireAny = requireAnyPermission;
 
 /** A decimal from JSON or from a multipart text part; null when it is not one. */
 function decimal(v: unknown): number | null {
@@ -73,7 +68,11 @@ function clientAccount(id: number): ClientAccount | null {
   return { id, full_name: record.full_name, email: record.email, setPaid: () => (record.membership_type = 'paid') };
 }
 
-const membershipOfClient = (clientId: number) => billingMemberships().find((m) => m.client_id === clientId);
+/** The client's latest membership on record, as the clients list reads it. */
+const membershipOfClient = (clientId: number) =>
+  clientMemberships()
+    .filter((m) => m.client_id === clientId)
+    .sort((a, b) => b.start_date.localeCompare(a.start_date))[0];
 
 // ---------------------------------------------------------------------------------------------
 // Answers
@@ -102,23 +101,51 @@ export function membershipFigures(m: MockBillingMembership) {
 
 function membershipAnswer(m: MockBillingMembership) {
   const { paid, remaining, payment_status } = membershipFigures(m);
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { installments, payments, ...rest } = m;
+  const sale = m.sale;
+  const taxed = Boolean(sale && sale.tax_amount > 0);
   return {
-    ...rest,
-    plan_amount: money(m.plan_amount),
-    discount_amount: money(m.discount_amount),
-    tax_amount: money(m.tax_amount),
-    tax_rate: m.tax_rate === null ? null : money(m.tax_rate),
+    id: m.id,
+    client_id: m.client_id,
+    membership_type: m.membership_type,
+    membership_status: m.membership_status,
+    payment_status,
+    payment_type: m.payment_type,
+    plan_id: sale?.plan_id ?? null,
+    plan_price_id: sale?.plan_price_id ?? null,
+    plan_name_snapshot: m.plan_name_snapshot,
+    start_date: m.start_date,
+    end_date: m.end_date,
+    duration_value: sale?.duration_value ?? null,
+    duration_unit: sale?.duration_unit ?? null,
+    plan_amount: money(sale?.plan_amount ?? m.payable_amount),
+    discount_amount: money(sale?.discount_amount ?? 0),
+    tax_enabled: taxed ? 1 : 0,
+    tax_label: taxed ? (sale?.tax_label ?? null) : null,
+    tax_rate: taxed && sale?.tax_rate !== null && sale?.tax_rate !== undefined ? money(sale.tax_rate) : null,
+    tax_amount: money(sale?.tax_amount ?? 0),
     payable_amount: money(m.payable_amount),
     paid_amount: money(paid),
     remaining_amount: money(remaining),
-    payment_status,
+    currency_symbol: m.currency_symbol,
+    currency_code: m.currency_code,
+    business_name_snapshot: 'Orvane Wellness',
+    notes: sale?.notes ?? null,
   };
 }
 
 function paymentAnswer(m: MockBillingMembership, p: MockBillingPayment) {
-  return { ...p, amount: money(p.amount), currency_symbol: m.currency_symbol, plan_name_snapshot: m.plan_name_snapshot };
+  return {
+    id: p.id,
+    amount: money(p.amount),
+    currency_symbol: m.currency_symbol,
+    payment_method: p.payment_method,
+    payment_reference: p.payment_reference,
+    paid_at: p.paid_at,
+    receipt_url: p.receipt_url,
+    recorded_by_name: p.recorded_by_name ?? null,
+    notes: p.notes ?? null,
+    plan_name_snapshot: m.plan_name_snapshot,
+  };
 }
 
 function bundleAnswer(m: MockBillingMembership | undefined) {
@@ -135,7 +162,7 @@ function bundleAnswer(m: MockBillingMembership | undefined) {
 // Selling a plan
 
 interface Pricing {
-  plan: MockPlan;
+  plan: MockMembershipPlan;
   priceId: number | null;
   planAmount: number;
   duration: [number, string];
@@ -149,7 +176,7 @@ interface Pricing {
 /** The club's price of the plan and option, priced as the backend does: discount first, then tax on top. */
 function price(body: Body): { pricing?: Pricing; errors: Record<string, string[]> } {
   const errors: Record<string, string[]> = {};
-  const plan = billingPlans().find((p) => p.id === Number(body.plan_id) && p.status === 'active');
+  const plan = membershipPlans().find((p) => p.id === Number(body.plan_id) && p.status === 'active' && !p.archived_at);
   if (!plan) errors.plan_id = ['The selected membership plan is invalid.'];
   const optionId = body.plan_price_id === undefined || body.plan_price_id === null || body.plan_price_id === '' ? null : Number(body.plan_price_id);
   const option = plan && optionId !== null ? plan.prices.find((p) => p.id === optionId) : undefined;
@@ -256,9 +283,6 @@ async function storeReceipt(file: File, membershipId: number): Promise<string> {
   return path;
 }
 
-// A stand-in document for the receipts the demo starts with.
-const seedReceipt = () => new TextEncoder().encode('%PDF-1.4\n% Orvane Wellness receipt\n%%EOF\n') as Uint8Array<ArrayBuffer>;
-
 /** The request's fields and receipt file, from JSON or from a multipart form. */
 async function paymentRequest(request: Request): Promise<{ body: Body; file: File | null }> {
   const type = request.headers.get('content-type') ?? '';
@@ -292,12 +316,6 @@ function staffName(user: MockUser): string {
 // ---------------------------------------------------------------------------------------------
 
 export const billingHandlers = [
-  http.get(api('/plans/list'), ({ request }) => {
-    requireAny(request, ['memberships.view_plans', 'clients.make_paid']);
-    const status = text(new URL(request.url).searchParams.get('status'));
-    return ok(billingPlans().filter((p) => !status || p.status === status).map((p) => ({ ...p, prices: p.prices.map((o) => ({ ...o })) })));
-  }),
-
   http.get(api('/clients/:id/payments'), ({ request, params }) => {
     requireAny(request, billingKeys);
     const id = Number(params.id);
@@ -307,7 +325,7 @@ export const billingHandlers = [
 
   http.get(api('/memberships/:id/installments'), ({ request, params }) => {
     requireAny(request, ['memberships.view', ...billingKeys]);
-    const m = billingMemberships().find((x) => x.id === Number(params.id));
+    const m = clientMemberships().find((x) => x.id === Number(params.id));
     if (!m) return fail(404, 'Membership not found.');
     return ok(bundleAnswer(m).installments);
   }),
@@ -326,9 +344,11 @@ export const billingHandlers = [
     if (Object.keys(errors).length || !pricing || !paymentType) return validation(errors);
 
     let rows: MockBillingInstallment[] = [];
-    const list = billingMemberships();
+    const list = clientMemberships();
     const current = membershipOfClient(id);
-    const membershipId = current?.id ?? Math.max(id * 10 + 1, ...list.map((m) => m.id + 1));
+    // The clients' seed numbers memberships 10 × client + 1; a taken number gives the next free one.
+    const wanted = id * 10 + 1;
+    const membershipId = current?.id ?? (list.some((m) => m.id === wanted) ? Math.max(...list.map((m) => m.id)) + 1 : wanted);
     if (paymentType === 'installments') {
       const checked = schedule(body, pricing.payable);
       if (!checked.rows) return validation(checked.errors, 'The installment schedule does not match the payable amount.');
@@ -347,27 +367,27 @@ export const billingHandlers = [
       client_id: id,
       membership_type: 'paid',
       membership_status: 'active',
-      plan_id: pricing.plan.id,
-      plan_price_id: pricing.priceId,
       plan_name_snapshot: pricing.plan.name,
       start_date: start,
       end_date: addPeriod(start, pricing.duration),
-      duration_value: pricing.duration[0],
-      duration_unit: pricing.duration[1],
       payment_type: paymentType,
-      plan_amount: pricing.planAmount,
-      discount_amount: pricing.discount,
-      tax_enabled: pricing.tax > 0 ? 1 : 0,
-      tax_label: pricing.tax > 0 ? pricing.taxLabel : null,
-      tax_rate: pricing.tax > 0 ? pricing.taxRate : null,
-      tax_amount: pricing.tax,
       payable_amount: pricing.payable,
       currency_symbol: current?.currency_symbol ?? 'AED',
       currency_code: current?.currency_code ?? 'AED',
-      business_name_snapshot: 'Orvane Wellness',
-      notes: text(body.notes) || null,
       installments: rows,
       payments,
+      sale: {
+        plan_id: pricing.plan.id,
+        plan_price_id: pricing.priceId,
+        duration_value: pricing.duration[0],
+        duration_unit: pricing.duration[1],
+        plan_amount: pricing.planAmount,
+        discount_amount: pricing.discount,
+        tax_label: pricing.tax > 0 ? pricing.taxLabel : null,
+        tax_rate: pricing.tax > 0 ? pricing.taxRate : null,
+        tax_amount: pricing.tax,
+        notes: text(body.notes) || null,
+      },
     };
     if (current) list.splice(list.indexOf(current), 1, next);
     else list.push(next);
@@ -380,7 +400,7 @@ export const billingHandlers = [
 
   http.post(api('/memberships/:id/payments'), async ({ request, params }) => {
     const user = requireAny(request, ['memberships.record_payments']);
-    const m = billingMemberships().find((x) => x.id === Number(params.id));
+    const m = clientMemberships().find((x) => x.id === Number(params.id));
     if (!m) return fail(404, 'Membership not found.');
     const { body, file } = await paymentRequest(request);
     const errors: Record<string, string[]> = {};
@@ -415,6 +435,7 @@ export const billingHandlers = [
       receipt_url: file ? await storeReceipt(file, m.id) : null,
       recorded_by_name: staffName(user),
       notes: text(body.notes) || null,
+      installment_number: touched.length ? (m.installments.find((row) => row.id === touched[0])?.installment_number ?? null) : null,
       installment_ids: touched,
     };
     m.payments.push(payment);
@@ -425,7 +446,6 @@ export const billingHandlers = [
 
   http.get(backendFile('/uploads/receipts/:name'), ({ params }) => {
     const path = `uploads/receipts/${String(params.name)}`;
-    if (path.startsWith('uploads/receipts/seed-')) return new HttpResponse(seedReceipt(), { headers: { 'Content-Type': 'application/pdf' } });
     const inMemory = receiptBytes.get(path);
     const stored = receiptFiles().find((f) => f.path === path);
     const bytes = inMemory?.bytes ?? (stored?.base64 ? fromBase64(stored.base64) : null);

@@ -31,8 +31,8 @@ async function choosePlan(name: string) {
 }
 
 async function premiumOnThreeInstallments() {
-  await choosePlan('Premium (Plus VAT)');
-  await userEvent.type(field('Discount amount'), '100');
+  await choosePlan('Quarterly Strong (Plus VAT)');
+  await userEvent.type(field('Discount amount'), '50');
   await userEvent.selectOptions(field('Payment type'), 'Pay by installments');
   await userEvent.clear(field('Number of installments'));
   await userEvent.type(field('Number of installments'), '3');
@@ -45,10 +45,10 @@ describe('MakePaidDialog: make paid', () => {
     expect(screen.getByRole('heading', { name: 'Make Paid — Rami Khoury' })).toBeInTheDocument();
     await premiumOnThreeInstallments();
 
-    expect(within(field('Duration / price')).getByRole('option', { selected: true })).toHaveTextContent('3 months — AED 1,000.00 + VAT = AED 1,050.00');
+    expect(within(field('Duration / price')).getByRole('option', { selected: true })).toHaveTextContent('3 months — AED 950.00 + VAT = AED 997.50');
     const box = within(screen.getByRole('group', { name: 'Amount payable' }));
-    expect(box.getByText('Plan amount').nextSibling).toHaveTextContent('AED 1,000.00');
-    expect(box.getByText('Discount').nextSibling).toHaveTextContent('AED 100.00');
+    expect(box.getByText('Plan amount').nextSibling).toHaveTextContent('AED 950.00');
+    expect(box.getByText('Discount').nextSibling).toHaveTextContent('AED 50.00');
     expect(box.getByText('Plus VAT (5%)').nextSibling).toHaveTextContent('AED 45.00');
     expect(box.getByText('Payable').nextSibling).toHaveTextContent('AED 945.00');
     expect(box.getByText(/is added on top of the plan price after discount/)).toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('MakePaidDialog: make paid', () => {
       plan_price_id: 21,
       start_date: '2025-01-31',
       payment_type: 'installments',
-      discount: 100,
+      discount: 50,
       installment_count: 3,
       installment_frequency: 'monthly',
       installments: [
@@ -82,11 +82,35 @@ describe('MakePaidDialog: make paid', () => {
   });
 
   it('adds no tax to a plan without tax on top and starts a plan without a default option on its first', async () => {
+    server.use(
+      http.get(api('/plans/list'), () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            items: [
+              { id: 7, name: 'Gold', base_price: '800', plus_tax: 0, status: 'active', prices: [] },
+              {
+                id: 8,
+                name: 'Student',
+                base_price: '99.99',
+                plus_tax: '1',
+                status: 'active',
+                prices: [
+                  { id: 81, price: '99.99', is_default: 0, label: null, duration_value: 1, duration_unit: 'weeks' },
+                  { id: 82, price: '349.99', is_default: 0, label: 'Month' },
+                ],
+              },
+            ],
+          },
+        }),
+      ),
+    );
     open();
-    await choosePlan('Gold Annual');
+    await choosePlan('Gold');
+    expect(within(dialog()).queryByLabelText('Duration / price')).toBeNull();
     const box = within(screen.getByRole('group', { name: 'Amount payable' }));
-    expect(box.getByText('Subtotal').nextSibling).toHaveTextContent('AED 4,800.00');
-    expect(box.getByText('Payable').nextSibling).toHaveTextContent('AED 4,800.00');
+    expect(box.getByText('Subtotal').nextSibling).toHaveTextContent('AED 800.00');
+    expect(box.getByText('Payable').nextSibling).toHaveTextContent('AED 800.00');
     expect(box.queryByText(/Plus VAT/)).toBeNull();
 
     await choosePlan('Student (Plus VAT)');
@@ -101,15 +125,13 @@ describe('MakePaidDialog: make paid', () => {
     await userEvent.type(field('Amount of installment 1'), '400');
     expect(screen.getByText('AED 85.00 over the payable amount')).toBeInTheDocument();
     await userEvent.type(field('Discount amount'), '0');
-    // 1000 less 1000 discount: nothing to pay, so nothing to split.
+    expect(amountsOfRows()).toEqual(['157.50', '157.50', '157.50']);
+    // A discount above the price leaves nothing to pay, so nothing to split.
+    await userEvent.type(field('Discount amount'), '0');
     expect(amountsOfRows()).toEqual([]);
     expect(screen.getByText('Select a plan and installment count to generate the schedule.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     expect(await findToast('Add at least 2 installments')).toBeInTheDocument();
-
-    await userEvent.clear(field('Discount amount'));
-    await userEvent.type(field('Discount amount'), '1');
-    expect(amountsOfRows()).toEqual(['349.65', '349.65', '349.65']);
   });
 
   it('sends a schedule 0.04 short that the builder shows in red, and refuses one 0.06 short', async () => {
@@ -142,7 +164,7 @@ describe('MakePaidDialog: make paid', () => {
   ])('stops at %s and sends nothing', async (_what, act, message) => {
     const sent = recordRequests();
     open();
-    await screen.findByRole('option', { name: 'Premium (Plus VAT)' });
+    await screen.findByRole('option', { name: 'Quarterly Strong (Plus VAT)' });
     await act();
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     expect(await findToast(message)).toBeInTheDocument();
@@ -174,7 +196,7 @@ describe('MakePaidDialog: make paid', () => {
   it('shows the backend’s refusal and stays open with the form', async () => {
     server.use(http.post(api('/clients/:id/make-paid'), () => HttpResponse.json({ success: false, message: 'Client is archived.', data: null, errors: null }, { status: 422 })));
     const { onClose, onSuccess } = open();
-    await choosePlan('Gold Annual');
+    await choosePlan('Annual Elite');
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     expect(await findToast('Client is archived.')).toBeInTheDocument();
     expect(field('Membership plan').value).toBe('3');
@@ -185,6 +207,21 @@ describe('MakePaidDialog: make paid', () => {
 
 describe('MakePaidDialog: change plan', () => {
   it('loads the current plan and schedule, credits earlier payments and names the backend’s credit', async () => {
+    server.use(
+      http.get(api('/clients/5/payments'), () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            membership: { id: 51, membership_type: 'paid', payment_type: 'installments', plan_id: 2, plan_price_id: 21, start_date: '2025-01-10 00:00:00', discount_amount: '50.00', paid_amount: '430.00' },
+            installments: [
+              { id: 1, installment_number: 1, amount: '315.00', due_date: '2025-01-10', paid_amount: '315.00', status: 'paid' },
+              { id: 2, installment_number: 2, amount: '315.00', due_date: '2025-02-10', paid_amount: '115.00', status: 'partial' },
+              { id: 3, installment_number: 3, amount: '315.00', due_date: '2025-03-10', paid_amount: '0.00', status: 'pending' },
+            ],
+          },
+        }),
+      ),
+    );
     const sent = recordRequests();
     open(maya);
     expect(screen.getByRole('heading', { name: 'Change plan — Maya Haddad' })).toBeInTheDocument();
@@ -193,25 +230,26 @@ describe('MakePaidDialog: change plan', () => {
     );
     expect(field('Membership plan').value).toBe('2');
     expect(field('Duration / price').value).toBe('21');
-    expect(field('Discount amount').value).toBe('100.00');
+    expect(field('Discount amount').value).toBe('50.00');
     expect(field('Payment type').value).toBe('installments');
+    expect(field('Start date').value).toBe('2025-01-10');
     expect(field('Notes')).toHaveAttribute('placeholder', 'Optional note about this plan change');
-    // The loaded rows stay, paid amounts and all.
+    // The loaded rows stay once the plans arrive, and with payments on them a new start moves no row.
+    await screen.findByRole('option', { name: /^Six months/ });
     expect(amountsOfRows()).toEqual(['315.00', '315.00', '315.00']);
-    const loadedDates = datesOfRows();
-    // A schedule with payments on it keeps its dates when the start moves.
     fireEvent.change(field('Start date'), { target: { value: '2025-06-01' } });
-    expect(datesOfRows()).toEqual(loadedDates);
+    expect(datesOfRows()).toEqual(['2025-01-10', '2025-02-10', '2025-03-10']);
 
     await userEvent.selectOptions(field('Duration / price'), '22');
-    expect(amountsOfRows()).toEqual(['595.00', '595.00', '595.00']);
-    expect(screen.getByText(/already paid/)).toHaveTextContent('(AED 430.00 applied · AED 1,355.00 remaining after change)');
+    expect(amountsOfRows()).toEqual(['612.50', '612.50', '612.50']);
+    expect(screen.getByText(/already paid/)).toHaveTextContent('(AED 430.00 applied · AED 1,407.50 remaining after change)');
 
     await userEvent.click(screen.getByRole('button', { name: 'Save new plan' }));
-    expect(await findToast('Plan updated · AED 430.00 credited from previous payments')).toBeInTheDocument();
+    // The backend credits what it holds on record, not the banner's figure.
+    expect(await findToast('Plan updated · AED 1,800.00 credited from previous payments')).toBeInTheDocument();
     const [post] = sentTo(sent, 'POST', '/clients/5/make-paid');
     await post.done;
-    expect(post.body).toMatchObject({ plan_id: 2, plan_price_id: 22, discount: 100, payment_type: 'installments', installment_count: 3 });
+    expect(post.body).toMatchObject({ plan_id: 2, plan_price_id: 22, discount: 50, start_date: '2025-06-01', payment_type: 'installments', installment_count: 3 });
   });
 
   it('asks the membership for its rows when the bundle has none', async () => {
@@ -258,6 +296,9 @@ describe('MakePaidDialog: change plan', () => {
         await delay(150);
         return HttpResponse.json({ success: true, data: { membership: { id: 51, membership_type: 'paid', payment_type: 'full', plan_id: 2, paid_amount: 430 } } });
       }),
+      http.get(api('/clients/103/payments'), () =>
+        HttpResponse.json({ success: true, data: { membership: { id: 1031, membership_type: 'paid', payment_type: 'full', plan_id: 3, paid_amount: 0 } } }),
+      ),
     );
     const { rerender } = open(maya);
     rerender({ id: 103, full_name: 'Joanna Kim', membership_type: 'paid' });
@@ -276,8 +317,8 @@ describe('MakePaidDialog: loads that fail', () => {
     open();
     expect(await findToast('Settings unavailable')).toBeInTheDocument();
     expect(screen.getByText('Could not load the tax settings')).toBeInTheDocument();
-    await choosePlan('Premium (Plus VAT)');
-    expect(within(screen.getByRole('group', { name: 'Amount payable' })).getByText('Payable').nextSibling).toHaveTextContent('AED 1,050.00');
+    await choosePlan('Quarterly Strong (Plus VAT)');
+    expect(within(screen.getByRole('group', { name: 'Amount payable' })).getByText('Payable').nextSibling).toHaveTextContent('AED 997.50');
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     expect(await findToast(taxFallbackBlockedText)).toBeInTheDocument();
     expect(sentTo(sent, 'POST', '/clients/104/make-paid')).toHaveLength(0);
@@ -285,8 +326,8 @@ describe('MakePaidDialog: loads that fail', () => {
     failTax = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText('Could not load the tax settings')).toBeNull());
-    expect(screen.getByRole('option', { name: 'Premium (Plus GST)' })).toBeInTheDocument();
-    expect(within(screen.getByRole('group', { name: 'Amount payable' })).getByText('Payable').nextSibling).toHaveTextContent('AED 1,075.00');
+    expect(screen.getByRole('option', { name: 'Quarterly Strong (Plus GST)' })).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'Amount payable' })).getByText('Payable').nextSibling).toHaveTextContent('AED 1,021.25');
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     await waitFor(() => expect(sentTo(sent, 'POST', '/clients/104/make-paid')).toHaveLength(1));
   });
@@ -294,7 +335,7 @@ describe('MakePaidDialog: loads that fail', () => {
   it('still sells a plan without tax on top while the tax settings are missing', async () => {
     server.use(http.get(api('/settings/tax'), () => HttpResponse.error()));
     open();
-    await choosePlan('Gold Annual');
+    await choosePlan('Annual Elite');
     await userEvent.click(screen.getByRole('button', { name: 'Convert to Paid' }));
     expect(await findToast('Client upgraded to paid membership')).toBeInTheDocument();
   });
@@ -307,7 +348,7 @@ describe('MakePaidDialog: loads that fail', () => {
     expect(screen.getByRole('button', { name: 'Convert to Paid' })).toBeDisabled();
     server.resetHandlers();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('option', { name: 'Premium (Plus VAT)' })).toBeInTheDocument();
+    expect(await screen.findByRole('option', { name: 'Quarterly Strong (Plus VAT)' })).toBeInTheDocument();
   });
 
   it('reads odd answers as nothing', async () => {

@@ -13,7 +13,7 @@ import { SelectField, TextareaField, TextField } from '../../../ui/fields';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { InstallmentScheduleBuilder } from './InstallmentScheduleBuilder';
-import { localTodayIso, readAmount, redateSchedule, splitInstallmentsEvenly, type ScheduleRow } from './installmentSchedule';
+import { localTodayIso, readDecimal, redateSchedule, splitInstallmentsEvenly, type ScheduleRow } from './installmentSchedule';
 import {
   defaultMakePaidForm,
   fallbackTaxSettings,
@@ -199,7 +199,7 @@ export function MakePaidDialog({ open, onClose, client, onSuccess }: MakePaidDia
 
   const changeStartDate = (value: string) => {
     edit({ start_date: value });
-    if (form.payment_type === 'installments' && !rows.some((row) => readAmount(row.paid_amount) > 0)) {
+    if (form.payment_type === 'installments' && !rows.some((row) => readDecimal(row.paid_amount) > 0)) {
       setRows((list) => redateSchedule(list, value, form.installment_frequency));
     }
   };

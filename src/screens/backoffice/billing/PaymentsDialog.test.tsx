@@ -100,11 +100,17 @@ describe('PaymentsDialog: the membership at a glance', () => {
   });
 
   it('shows a fully paid membership with every row disabled and no form', async () => {
-    open({ id: 106, full_name: 'Leila Farouk', membership_type: 'paid' });
+    bundle({
+      membership: membership({ payment_status: 'paid', paid_amount: '300.00', remaining_amount: '0.00' }),
+      installments: [row(1, 100, 'paid'), row(2, 100, 'paid'), row(3, 100, 'paid')],
+      payments: [],
+    });
+    open();
     await loaded();
     expect(screen.getByText('This membership is fully paid. Great work!')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^#\d/ }).every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Select all due' })).toBeNull();
+    expect(screen.queryByText(/auto-allocate/)).toBeNull();
     expect(screen.queryByLabelText('Amount')).toBeNull();
     expect(screen.getByText('Remaining').closest('.bl-summary-card')).toHaveClass('is-success');
   });
@@ -124,11 +130,11 @@ describe('PaymentsDialog: the membership at a glance', () => {
 describe('PaymentsDialog: recording a payment', () => {
   it('sends a receipt file as a multipart form without empty parts, then shows the history', async () => {
     const sent = recordRequests();
-    const { onSuccess } = open({ id: 103, full_name: 'Joanna Kim', membership_type: 'paid' });
+    const { onSuccess } = open({ id: 116, full_name: 'Lucas Moreau', membership_type: 'paid' });
     await loaded();
-    expect(amountField().value).toBe('4800.00');
+    expect(amountField().value).toBe('350.00');
     await userEvent.clear(amountField());
-    await userEvent.type(amountField(), '1200');
+    await userEvent.type(amountField(), '120');
     fireEvent.change(screen.getByLabelText('Payment date'), { target: { value: '2025-03-01T09:30' } });
     await userEvent.click(screen.getByRole('button', { name: 'Card', pressed: false }));
     const receipt = new File(['%PDF-1.4'], 'march.pdf', { type: 'application/pdf' });
@@ -138,24 +144,24 @@ describe('PaymentsDialog: recording a payment', () => {
 
     expect(await findToast('Payment recorded and receipt emailed')).toBeInTheDocument();
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    const [post] = sentTo(sent, 'POST', '/memberships/1031/payments');
+    const [post] = sentTo(sent, 'POST', '/memberships/1161/payments');
     await post.done;
     // (The test's HTTP layer does not carry the file name over; a browser does.)
-    expect(post.body).toEqual({ amount: '1200', payment_method: 'card', paid_at: '2025-03-01 09:30:00', receipt: expect.stringMatching(/^<.+>$/) });
+    expect(post.body).toEqual({ amount: '120', payment_method: 'card', paid_at: '2025-03-01 09:30:00', receipt: expect.stringMatching(/^<.+>$/) });
 
     expect(await screen.findByRole('tab', { name: 'History (1)', selected: true })).toBeInTheDocument();
     const history = within(screen.getByRole('tabpanel'));
-    expect(history.getByText('AED 1,200.00')).toBeInTheDocument();
+    expect(history.getByText('AED 120.00')).toBeInTheDocument();
     expect(history.getByText('Card')).toBeInTheDocument();
     expect(history.getByText('Omar Manager')).toBeInTheDocument();
     const link = history.getByRole('link', { name: 'Receipt' });
-    expect(link).toHaveAttribute('href', expect.stringMatching(/^http:\/\/localhost\/.*\/uploads\/receipts\/m1031-.+\.pdf$/));
+    expect(link).toHaveAttribute('href', expect.stringMatching(/^http:\/\/localhost\/.*\/uploads\/receipts\/m1161-.+\.pdf$/));
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
 
     // The next payment starts afresh: the reload's remaining amount, cash, no file.
     await userEvent.click(screen.getByRole('tab', { name: /Record payment/ }));
-    expect(amountField().value).toBe('3600.00');
+    expect(amountField().value).toBe('230.00');
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Attach receipt (image/PDF)' })).toBeInTheDocument();
   });
@@ -172,7 +178,7 @@ describe('PaymentsDialog: recording a payment', () => {
     expect(await findToast('Payment recorded and receipt emailed')).toBeInTheDocument();
     const [post] = sentTo(sent, 'POST', '/memberships/51/payments');
     await post.done;
-    expect(post.body).toMatchObject({ amount: 200, payment_method: 'cash', payment_reference: 'BT-88', installment_ids: [5102], notes: 'Front desk' });
+    expect(post.body).toMatchObject({ amount: 900, payment_method: 'cash', payment_reference: 'BT-88', installment_ids: [5103], notes: 'Front desk' });
     expect(post.body).toHaveProperty('paid_at', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/));
   });
 
@@ -210,7 +216,7 @@ describe('PaymentsDialog: recording a payment', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Record payment' }));
     expect(await findToast('The receipt may not be greater than 5 MB.')).toBeInTheDocument();
     expect(screen.getByText('huge.pdf')).toBeInTheDocument();
-    expect(amountField().value).toBe('200.00');
+    expect(amountField().value).toBe('900.00');
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
@@ -262,7 +268,7 @@ describe('PaymentsDialog: history and failures', () => {
     server.resetHandlers();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await loaded();
-    expect(amountField().value).toBe('200.00');
+    expect(amountField().value).toBe('900.00');
   });
 
   it.each([

@@ -11,12 +11,12 @@ import { ResponsiveDialog } from '../../../ui/dialogs';
 import { TextareaField, TextField } from '../../../ui/fields';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
-import { installmentBalance, installmentProgress, readAmount } from './installmentSchedule';
+import { recordCurrency } from '../shared/money';
+import { installmentBalance, installmentProgress, readDecimal } from './installmentSchedule';
 import {
   amountForSelection,
   defaultPaymentForm,
   formForBundle,
-  membershipCurrency,
   paymentBody,
   paymentMethodLabel,
   paymentMethodOptions,
@@ -130,8 +130,8 @@ export function PaymentsDialog({ open, onClose, client, onSuccess }: PaymentsDia
   const isPaid = membership?.membership_type === 'paid';
   const installments = bundle?.installments ?? [];
   const payments = bundle?.payments ?? [];
-  const currency = membershipCurrency(membership);
-  const money = (value: unknown) => formatMoney(value === null || value === undefined || value === '' ? 0 : readAmount(value), currency);
+  const currency = recordCurrency(membership);
+  const money = (value: unknown) => formatMoney(value === null || value === undefined || value === '' ? 0 : readDecimal(value), currency);
   const remaining = remainingOf(membership);
   const dueRows = payableRows(installments);
   const selection = form.installment_ids;
@@ -408,7 +408,7 @@ export function PaymentsDialog({ open, onClose, client, onSuccess }: PaymentsDia
                   return (
                     <li key={idText(payment.id) || `payment-${index}`} className="bl-history-row">
                       <div>
-                        <strong>{formatMoney(readAmount(payment.amount), symbol)}</strong>
+                        <strong>{formatMoney(readDecimal(payment.amount), symbol)}</strong>
                         <span className="bl-muted">
                           {paymentMethodLabel(payment.payment_method)}
                           {reference !== '' && ` · ${reference}`}

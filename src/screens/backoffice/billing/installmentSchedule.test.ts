@@ -9,7 +9,7 @@ import {
   isInstallmentPaid,
   localNowInput,
   localTodayIso,
-  readAmount,
+  readDecimal,
   redateSchedule,
   resplitOpenBalance,
   roundCents,
@@ -22,7 +22,7 @@ import {
 } from './installmentSchedule';
 
 const amounts = (rows: { amount: unknown }[]) => rows.map((r) => r.amount);
-const cents = (rows: { amount: unknown }[]) => rows.reduce((sum, r) => sum + Math.round(readAmount(r.amount) * 100), 0);
+const cents = (rows: { amount: unknown }[]) => rows.reduce((sum, r) => sum + Math.round(readDecimal(r.amount) * 100), 0);
 
 // The suite runs with TZ=America/New_York (npm run test:unit) and TZ=UTC (test:unit:utc).
 describe('money rounding', () => {
@@ -55,7 +55,7 @@ describe('money rounding', () => {
     [Number.NaN, 0],
     [3, 3],
   ])('reads %j as %d', (value, expected) => {
-    expect(readAmount(value)).toBe(expected);
+    expect(readDecimal(value)).toBe(expected);
   });
 });
 

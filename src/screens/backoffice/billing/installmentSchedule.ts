@@ -2,8 +2,11 @@
 // editor and the payments dialog. The backend settles payments and sets statuses; these rules only
 // propose, check and show schedules.
 import type { Installment } from '../../../api/membershipsApi';
+import { readDecimal, roundCents, roundMoney } from '../shared/money';
 
 export type { Installment };
+// The back office's one copy of the cents rules, here beside the schedules that use them.
+export { readDecimal, roundCents, roundMoney };
 
 export type InstallmentFrequency = 'monthly' | 'biweekly' | 'weekly';
 
@@ -27,32 +30,6 @@ export const MAX_INSTALLMENTS = 24;
 // Sums of cent amounts carry float noise (0.1 + 0.2); a tolerance test must not flip on it.
 const FLOAT_SLACK = 1e-9;
 
-/** A decimal amount from a number or from the leading numeric part of a text; anything else is 0. */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const n = Number.parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-// A residue such as 100 − 100.004 must not print as "-0.00".
-const noNegativeZero = (n: number) => (n === 0 ? 0 : n);
-
-/**
- * Cents with a nudge of 2^-52, so a value stored a hair below a half cent (1.005) still rounds up.
- * Used for selected balances.
- */
-export function roundMoney(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return noNegativeZero(Math.round((value + Number.EPSILON) * 100) / 100);
-}
-
-/** Plain cents rounding, halves upwards, with no nudge (1.005 gives 1.00). */
-export function roundCents(value: number): number {
-  if (!Number.isFinite(value)) return 0;
-  return noNegativeZero(Math.round(value * 100) / 100);
-}
-
 /** Whether |a − b| stays within the tolerance (float noise aside). */
 export function withinTolerance(a: number, b: number, tolerance: number): boolean {
   return Math.abs(a - b) <= tolerance + FLOAT_SLACK;
@@ -62,29 +39,29 @@ type MoneyRow = Pick<Installment, 'amount' | 'paid_amount'> | null | undefined;
 
 /** What is still due on a row, never below 0. */
 export function installmentBalance(row: MoneyRow): number {
-  return Math.max(0, readAmount(row?.amount) - readAmount(row?.paid_amount));
+  return Math.max(0, readDecimal(row?.amount) - readDecimal(row?.paid_amount));
 }
 
 /** Fully paid: something was paid and it reaches the amount within 0.001. A zero row with nothing paid is open. */
 export function isInstallmentPaid(row: MoneyRow): boolean {
-  const paid = readAmount(row?.paid_amount);
-  return paid > 0 && paid >= readAmount(row?.amount) - PAID_TOLERANCE;
+  const paid = readDecimal(row?.paid_amount);
+  return paid > 0 && paid >= readDecimal(row?.amount) - PAID_TOLERANCE;
 }
 
 export function hasPayment(row: MoneyRow): boolean {
-  return readAmount(row?.paid_amount) > 0;
+  return readDecimal(row?.paid_amount) > 0;
 }
 
 /** The progress bar's percentage: paid ÷ amount, whole, at most 100; 0 for a row without an amount. */
 export function installmentProgress(row: MoneyRow): number {
-  const amount = readAmount(row?.amount);
+  const amount = readDecimal(row?.amount);
   if (!(amount > 0)) return 0;
-  return Math.max(0, Math.min(100, Math.round((readAmount(row?.paid_amount) / amount) * 100)));
+  return Math.max(0, Math.min(100, Math.round((readDecimal(row?.paid_amount) / amount) * 100)));
 }
 
 /** The sum of the rows' amounts as read from their text. */
 export function sumAmounts(rows: readonly Pick<Installment, 'amount'>[]): number {
-  return rows.reduce((sum, row) => sum + readAmount(row.amount), 0);
+  return rows.reduce((sum, row) => sum + readDecimal(row.amount), 0);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -199,8 +176,8 @@ export function splitInstallmentsEvenly(
  */
 export function resplitOpenBalance<T extends Installment>(rows: readonly T[], payable: unknown): T[] {
   const locked = rows.map((row) => isInstallmentPaid(row));
-  const settled = rows.reduce((sum, row, i) => (locked[i] ? sum + readAmount(row.amount) : sum), 0);
-  const open = roundCents(readAmount(payable) - settled);
+  const settled = rows.reduce((sum, row, i) => (locked[i] ? sum + readDecimal(row.amount) : sum), 0);
+  const open = roundCents(readDecimal(payable) - settled);
   const openCount = locked.filter((l) => !l).length;
   if (openCount === 0 || !(open > 0)) return [...rows];
   const cents = wholeCents(open);
@@ -211,7 +188,7 @@ export function resplitOpenBalance<T extends Installment>(rows: readonly T[], pa
     if (locked[i]) return numbered;
     seen += 1;
     const mine = seen === openCount ? cents - share * (openCount - 1) : share;
-    const amount = Math.max(mine / 100, readAmount(row.paid_amount));
+    const amount = Math.max(mine / 100, readDecimal(row.paid_amount));
     return { ...numbered, amount: amount.toFixed(2) };
   });
 }

@@ -4,9 +4,10 @@ import type { Membership } from '../../../api/membershipsApi';
 import type { MembershipPlan, PlanPrice } from '../../../api/membershipPlansApi';
 import type { TaxSettings } from '../../../api/settingsApi';
 import { formatMoney } from '../../../session/locale';
+import { taxOnTop } from '../shared/money';
 import {
   localTodayIso,
-  readAmount,
+  readDecimal,
   roundCents,
   sumAmounts,
   withinTolerance,
@@ -55,7 +56,7 @@ export function taxLabelOf(tax: TaxSettings | null | undefined): string {
 }
 
 export function taxRateOf(tax: TaxSettings | null | undefined): number {
-  return readAmount(tax?.tax_rate);
+  return readDecimal(tax?.tax_rate);
 }
 
 export function findPlan(plans: readonly MembershipPlan[], planId: string): MembershipPlan | undefined {
@@ -104,23 +105,24 @@ export interface PricingInput {
 }
 
 export function makePaidAmounts({ plan, price, discount, tax, current }: PricingInput): MakePaidAmounts {
-  const planAmount = price ? readAmount(price.price) : plan ? readAmount(plan.base_price) : 0;
-  const off = Math.max(0, readAmount(discount));
+  const planAmount = price ? readDecimal(price.price) : plan ? readDecimal(plan.base_price) : 0;
+  const off = Math.max(0, readDecimal(discount));
   const subtotal = Math.max(0, roundCents(planAmount - off));
-  const taxOnTop = isOne(plan?.plus_tax);
+  const onTop = isOne(plan?.plus_tax);
   const taxRate = taxRateOf(tax);
-  const taxAmount = taxOnTop && taxRate > 0 ? roundCents((subtotal * taxRate) / 100) : 0;
-  const payable = Math.max(0, roundCents(subtotal + taxAmount));
-  const alreadyPaid = current ? readAmount(current.paid_amount) : 0;
+  // The same arithmetic as the plans page's preview, so a plan costs what it shows.
+  const priced = taxOnTop(subtotal, taxRate, onTop);
+  const payable = Math.max(0, priced.total);
+  const alreadyPaid = current ? readDecimal(current.paid_amount) : 0;
   const creditApplied = Math.min(alreadyPaid, payable);
   return {
     planAmount,
     discount: off,
     subtotal,
-    taxOnTop,
+    taxOnTop: onTop,
     taxLabel: taxLabelOf(tax),
     taxRate,
-    tax: taxAmount,
+    tax: priced.tax,
     payable,
     alreadyPaid,
     creditApplied,
@@ -140,7 +142,7 @@ export function planOptionLabel(plan: MembershipPlan, tax: TaxSettings | null | 
  */
 export function priceOptionLabel(option: PlanPrice, plan: MembershipPlan | undefined, tax: TaxSettings | null | undefined): string {
   const label = typeof option.label === 'string' && option.label !== '' ? option.label : `${textOf(option.duration_value)} ${textOf(option.duration_unit)}`;
-  const price = readAmount(option.price);
+  const price = readDecimal(option.price);
   if (!isOne(plan?.plus_tax)) return `${label} — ${formatMoney(price)}`;
   const rate = taxRateOf(tax);
   const withTax = rate > 0 ? roundCents(price + (price * rate) / 100) : price;
@@ -153,7 +155,7 @@ export function makePaidProblem(form: MakePaidForm, rows: readonly ScheduleRow[]
   if (form.payment_type === 'installments') {
     if (rows.length < 2) return 'Add at least 2 installments';
     if (!withinTolerance(sumAmounts(rows), payable, SCHEDULE_ACCEPT_TOLERANCE)) return 'Installment amounts must equal the payable total';
-    if (rows.some((row) => !row.due_date || !(readAmount(row.amount) > 0))) return 'Each installment needs an amount and due date';
+    if (rows.some((row) => !row.due_date || !(readDecimal(row.amount) > 0))) return 'Each installment needs an amount and due date';
   }
   return null;
 }
@@ -177,7 +179,7 @@ export function makePaidBody(form: MakePaidForm, planPriceId: string, rows: read
       const number = Number(row.installment_number);
       return {
         installment_number: Number.isInteger(number) && number > 0 ? number : i + 1,
-        amount: readAmount(row.amount),
+        amount: readDecimal(row.amount),
         due_date: row.due_date,
       };
     });
@@ -216,6 +218,6 @@ export function rowsFromInstallments(installments: readonly Record<string, unkno
 /** The toast after a successful save. */
 export function makePaidSuccessText(changeMode: boolean, answer: unknown): string {
   if (!changeMode) return 'Client upgraded to paid membership';
-  const credit = answer && typeof answer === 'object' ? readAmount((answer as Record<string, unknown>).credit_applied) : 0;
+  const credit = answer && typeof answer === 'object' ? readDecimal((answer as Record<string, unknown>).credit_applied) : 0;
   return credit > 0 ? `Plan updated · ${formatMoney(credit)} credited from previous payments` : 'Membership plan updated';
 }

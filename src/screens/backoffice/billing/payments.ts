@@ -2,7 +2,7 @@
 // selection asks for, the checks before sending and the body of a payment.
 import type { Installment, Membership, MembershipBundle, Payment, RecordPaymentFields } from '../../../api/membershipsApi';
 import { isRecord, recordList } from '../../../api/answers';
-import { installmentBalance, localNowInput, readAmount, roundMoney, PAID_TOLERANCE } from './installmentSchedule';
+import { installmentBalance, localNowInput, readDecimal, roundMoney, PAID_TOLERANCE } from './installmentSchedule';
 
 export type PaymentMethod = 'cash' | 'card' | 'online' | 'bank_transfer' | 'cheque' | 'other';
 
@@ -56,7 +56,7 @@ const idText = (id: unknown) => (id === null || id === undefined ? '' : String(i
 const twoDecimals = (n: number) => (n > 0 ? n.toFixed(2) : '');
 
 export function remainingOf(membership: Membership | null | undefined): number {
-  return readAmount(membership?.remaining_amount);
+  return readDecimal(membership?.remaining_amount);
 }
 
 /** The rows a payment can go to: those with something left to pay. */
@@ -120,7 +120,7 @@ export interface PaymentLimits {
 /** The first check that stops a payment, as its toast text; null when it may be sent. */
 export function paymentProblem(amountText: string, limits: PaymentLimits): string | null {
   if (limits.membershipId === null || limits.membershipId === undefined || limits.membershipId === '') return 'No paid membership found for this client. Make them paid first.';
-  const amount = readAmount(amountText);
+  const amount = readDecimal(amountText);
   if (!(amount > 0)) return 'Enter a valid payment amount';
   if (amount > limits.remaining + PAID_TOLERANCE) return 'Amount exceeds remaining balance';
   if (limits.selected !== null && amount > limits.selected + PAID_TOLERANCE) return 'Amount exceeds the selected installment balance';
@@ -135,7 +135,7 @@ export function paidAtForBackend(value: string): string {
 }
 
 export function paymentBody(form: PaymentForm): RecordPaymentFields {
-  const body: RecordPaymentFields = { amount: readAmount(form.amount), payment_method: form.payment_method };
+  const body: RecordPaymentFields = { amount: readDecimal(form.amount), payment_method: form.payment_method };
   const reference = form.payment_reference.trim();
   if (reference !== '') body.payment_reference = reference;
   if (form.installment_ids.length > 0) body.installment_ids = form.installment_ids.map(Number);
@@ -148,11 +148,4 @@ export function paymentBody(form: PaymentForm): RecordPaymentFields {
 export function paymentRecordedText(answer: unknown): string {
   const email = isRecord(answer) ? answer.email : null;
   return isRecord(email) && email.success === false ? 'Payment recorded (email could not be sent)' : 'Payment recorded and receipt emailed';
-}
-
-const nonBlank = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-
-/** The symbol a membership's money is written in: its own, else its code, else the club's. */
-export function membershipCurrency(membership: Membership | null | undefined): string | undefined {
-  return nonBlank(membership?.currency_symbol) ?? nonBlank(membership?.currency_code);
 }
