@@ -11,6 +11,7 @@ import {
   type MockMembershipPayment,
 } from '../seed/clients';
 import { taxSettings } from '../seed/clubSettings';
+import { generalSettingsRecord } from '../seed/settings';
 import { membershipPlans, type MockMembershipPlan } from '../seed/membershipPlans';
 import { receiptFiles } from '../seed/billing';
 
@@ -372,8 +373,9 @@ export const billingHandlers = [
       end_date: addPeriod(start, pricing.duration),
       payment_type: paymentType,
       payable_amount: pricing.payable,
-      currency_symbol: current?.currency_symbol ?? 'AED',
-      currency_code: current?.currency_code ?? 'AED',
+      // Each sale snapshots the club's currency of the day.
+      currency_symbol: generalSettingsRecord().currency_symbol,
+      currency_code: generalSettingsRecord().currency_code,
       installments: rows,
       payments,
       sale: {
