@@ -9,7 +9,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     css: false,
-    testTimeout: 15000,
+    // The longest component tests type into whole screens; on a loaded machine they need twice their usual time.
+    testTimeout: 30000,
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
 });

@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { contrastRatio, parseColor } from '../src/session/contrast';
 import { test, expect, overrideMock, signInAs } from './fixtures';
 
 const themeVar = (page: Page, name: string) =>
@@ -13,6 +15,19 @@ function recordApiRequests(page: Page): string[] {
     if (at >= 0) paths.push(pathname.slice(at + '/backend/api'.length));
   });
   return paths;
+}
+
+/** The contrast of an element's text on its own background (or white where it has none). */
+async function ownContrast(target: Locator): Promise<{ color: string; background: string; ratio: number }> {
+  const { color, background } = await target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const bg = style.backgroundColor;
+    return { color: style.color, background: bg === 'rgba(0, 0, 0, 0)' ? 'rgb(255, 255, 255)' : bg };
+  });
+  const fg = parseColor(color);
+  const bg = parseColor(background);
+  if (!fg || !bg) throw new Error(`unreadable colours ${color} on ${background}`);
+  return { color, background, ratio: contrastRatio(fg, bg) };
 }
 
 const clubIcon = `data:image/svg+xml,${encodeURIComponent(
@@ -55,6 +70,22 @@ test.describe('branding', () => {
     const icons = page.locator('link[rel~="icon"]');
     await expect(icons).toHaveCount(1);
     await expect(icons).toHaveAttribute('href', clubIcon);
+  });
+
+  test('a pale club accent keeps its fill on the "Sign in" button with dark text, and the links take a readable shade', async ({ page }) => {
+    await overrideMock(page, [
+      { method: 'get', path: '/branding', body: { success: true, message: 'OK', data: { accent_color: '#f5e663' }, errors: null } },
+    ]);
+    await page.goto('/login');
+    await expect.poll(() => themeVar(page, '--ov-accent')).toBe('#f5e663');
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    await expect.poll(async () => (await ownContrast(signIn)).background).toBe('rgb(245, 230, 99)');
+    expect((await ownContrast(signIn)).ratio).toBeGreaterThanOrEqual(4.5);
+    for (const name of ['Forgot password?', 'Create an account']) {
+      expect((await ownContrast(page.getByRole('link', { name }))).ratio, name).toBeGreaterThanOrEqual(4.5);
+    }
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   });
 
   test("a member's sign-in reloads the branding and never asks for the general settings", async ({ page }) => {

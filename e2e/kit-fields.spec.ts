@@ -45,9 +45,13 @@ test.describe('form fields', () => {
     const fields = page.getByRole('region', { name: 'Fields' });
     const weight = fields.getByLabel('Weight (kg)');
     await weight.click();
+    const scrolledTo = await page.evaluate(() => window.scrollY);
     await page.mouse.wheel(0, -200);
-    await expect(weight).toHaveValue('72.5');
+    // The field lets go of the focus first; only then does its value say anything.
     await expect(weight).not.toBeFocused();
+    await expect(weight).toHaveValue('72.5');
+    // The wheel still scrolls the page.
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThan(scrolledTo);
 
     const password = fields.getByLabel('Password', { exact: true });
     await password.fill('s3cret');

@@ -20,9 +20,9 @@ const routes = [
   { path: '/register', screens: [guest, 'src/screens/auth/RegisterPage.tsx'], budgetKb: 200 },
   { path: '/app', screens: [...shell, 'src/screens/member/ClientHomePage.tsx'], budgetKb: 260 },
   { path: '/admin', screens: [...shell, 'src/screens/backoffice/AdminDashboardPage.tsx'], budgetKb: 260 },
-  { path: '/trainer', screens: [...shell, 'src/screens/coaching/TrainerDashboardPage.tsx'], budgetKb: 260 },
-  { path: '/nutritionist', screens: [...shell, 'src/screens/coaching/NutritionistDashboardPage.tsx'], budgetKb: 260 },
-  { path: '/trainer/workout-plans/new', screens: [...shell, 'src/screens/coaching/WorkoutPlanEditorPage.tsx'], budgetKb: 300 },
+  { path: '/trainer', screens: [...shell, 'src/screens/coaching/dashboards/TrainerDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/nutritionist', screens: [...shell, 'src/screens/coaching/dashboards/NutritionistDashboardPage.tsx'], budgetKb: 260 },
+  { path: '/trainer/workout-plans/new', screens: [...shell, 'src/screens/coaching/workout-plans/WorkoutPlanEditorPage.tsx'], budgetKb: 300 },
 ];
 const heavy = /jspdf|html2canvas|lottie/i;
 

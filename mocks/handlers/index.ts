@@ -4,6 +4,7 @@ import { settingsHandlers } from './settings';
 import { clubSettingsHandlers } from './clubSettings';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
+import { memberNutritionHandlers } from './memberNutrition';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
 import { workoutPlanHandlers } from './workoutPlans';
@@ -16,6 +17,7 @@ import { staffHandlers } from './staff';
 import { roleHandlers } from './roles';
 import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
+import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -24,6 +26,7 @@ export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...settingsHandlers,
   ...clubSettingsHandlers,
+  ...memberNutritionHandlers,
   ...dietPlanHandlers,
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
@@ -41,4 +44,5 @@ export const handlers: RequestHandler[] = [
   ...billingHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
+  ...partnersHandlers,
 ];

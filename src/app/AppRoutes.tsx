@@ -27,8 +27,8 @@ const ClientProgressPage = screen(() => import('../screens/member/ClientProgress
 const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
 const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
-const NutritionPage = screen(() => import('../screens/member/NutritionPage'), 'NutritionPage');
-const PartnersPage = screen(() => import('../screens/community/PartnersPage'), 'PartnersPage');
+const NutritionPage = screen(() => import('../screens/member/nutrition/NutritionPage'), 'NutritionPage');
+const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
 
 // Staff screens
@@ -43,14 +43,14 @@ const ActivityLogsPage = screen(() => import('../screens/backoffice/ActivityLogs
 const SettingsPage = screen(() => import('../screens/backoffice/settings/SettingsPage'), 'SettingsPage');
 const MorePage = screen(() => import('../screens/backoffice/MorePage'), 'MorePage');
 const PartnersModerationPage = screen(() => import('../screens/community/moderation/PartnersModerationPage'), 'PartnersModerationPage');
-const TrainerDashboardPage = screen(() => import('../screens/coaching/TrainerDashboardPage'), 'TrainerDashboardPage');
-const NutritionistDashboardPage = screen(() => import('../screens/coaching/NutritionistDashboardPage'), 'NutritionistDashboardPage');
-const WorkoutPlansPage = screen(() => import('../screens/coaching/WorkoutPlansPage'), 'WorkoutPlansPage');
-const WorkoutPlanEditorPage = screen(() => import('../screens/coaching/WorkoutPlanEditorPage'), 'WorkoutPlanEditorPage');
-const DietPlansPage = screen(() => import('../screens/coaching/DietPlansPage'), 'DietPlansPage');
-const DietPlanEditorPage = screen(() => import('../screens/coaching/DietPlanEditorPage'), 'DietPlanEditorPage');
-const ExerciseLibraryPage = screen(() => import('../screens/coaching/ExerciseLibraryPage'), 'ExerciseLibraryPage');
-const NutritionLibraryPage = screen(() => import('../screens/coaching/NutritionLibraryPage'), 'NutritionLibraryPage');
+const TrainerDashboardPage = screen(() => import('../screens/coaching/dashboards/TrainerDashboardPage'), 'TrainerDashboardPage');
+const NutritionistDashboardPage = screen(() => import('../screens/coaching/dashboards/NutritionistDashboardPage'), 'NutritionistDashboardPage');
+const WorkoutPlansPage = screen(() => import('../screens/coaching/workout-plans/WorkoutPlansPage'), 'WorkoutPlansPage');
+const WorkoutPlanEditorPage = screen(() => import('../screens/coaching/workout-plans/WorkoutPlanEditorPage'), 'WorkoutPlanEditorPage');
+const DietPlansPage = screen(() => import('../screens/coaching/diet-plans/DietPlansPage'), 'DietPlansPage');
+const DietPlanEditorPage = screen(() => import('../screens/coaching/diet-plans/DietPlanEditorPage'), 'DietPlanEditorPage');
+const ExerciseLibraryPage = screen(() => import('../screens/coaching/exercise-library/ExerciseLibraryPage'), 'ExerciseLibraryPage');
+const NutritionLibraryPage = screen(() => import('../screens/coaching/nutrition-library/NutritionLibraryPage'), 'NutritionLibraryPage');
 
 const AppLayout = screen<AppLayoutProps>(() => import('../shell/AppLayout'), 'AppLayout');
 const NotificationBell = screen(() => import('../shell/NotificationBell'), 'NotificationBell');

@@ -1,5 +1,6 @@
+import { recordOf } from '../api/answers';
 import { isNativePlatform } from '../api/client';
-import { deviceBiometricPlugin, gymTimerPlugin, healthConnectPlugin, videoCachePlugin, type PluginReply } from './plugins';
+import { deviceBiometricPlugin, gymTimerPlugin, healthConnectPlugin, videoCachePlugin } from './plugins';
 
 export { isNativePlatform };
 
@@ -59,10 +60,6 @@ function toNumber(value: unknown): number {
   return 0;
 }
 
-function replyOf(value: PluginReply | unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 function statusText(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'ok';
 }
@@ -81,7 +78,7 @@ function fireAndForget(start: () => Promise<unknown>): void {
 export async function syncTodayHealth(weightKg?: unknown): Promise<TodayActivity> {
   if (!isAndroidNative()) return defaultTodayActivity;
   try {
-    const reply = replyOf(await healthConnectPlugin.syncToday({ weightKg: Math.max(0, toNumber(weightKg)) }));
+    const reply = recordOf(await healthConnectPlugin.syncToday({ weightKg: Math.max(0, toNumber(weightKg)) }));
     return {
       steps: toNumber(reply.steps),
       calories: toNumber(reply.calories),
@@ -99,7 +96,7 @@ export async function syncTodayHealth(weightKg?: unknown): Promise<TodayActivity
 export async function lookupCachedVideo(url?: string | null): Promise<string | null> {
   if (!url || !isAndroidNative()) return null;
   try {
-    const src = replyOf(await videoCachePlugin.lookup({ url })).src;
+    const src = recordOf(await videoCachePlugin.lookup({ url })).src;
     return typeof src === 'string' && src !== '' ? src : null;
   } catch {
     return null;
@@ -150,7 +147,7 @@ export async function stopGymTimer(): Promise<void> {
 export async function getBiometricStatus(): Promise<BiometricStatus> {
   if (!isAndroidNative()) return { available: false, enrolled: false, hasLogin: false, status: 'web' };
   try {
-    const reply = replyOf(await deviceBiometricPlugin.status());
+    const reply = recordOf(await deviceBiometricPlugin.status());
     return {
       available: Boolean(reply.available),
       enrolled: Boolean(reply.enrolled),
@@ -180,7 +177,7 @@ export async function saveBiometricLogin(identifier: string, password: string): 
 export async function unlockBiometricLogin(): Promise<SavedLogin | null> {
   if (!isAndroidNative()) return null;
   try {
-    const reply = replyOf(await deviceBiometricPlugin.unlockLogin());
+    const reply = recordOf(await deviceBiometricPlugin.unlockLogin());
     const identifier = text(reply.identifier).trim();
     const password = text(reply.password);
     if (!identifier || !password) return null;

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isRecord, recordOf } from '../api/answers';
 import { authApi, type AuthBody } from '../api/authApi';
 import { getStoredToken, setStoredToken } from '../api/client';
 
@@ -65,15 +66,9 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 function userOf(answer: unknown): SessionUser | null {
-  const a = record(answer);
-  if (!a) return null;
-  const u = record(a.user) ?? a;
-  return u as SessionUser;
+  if (!isRecord(answer)) return null;
+  return (isRecord(answer.user) ? answer.user : answer) as SessionUser;
 }
 
 const stringList = (value: unknown): string[] | null =>
@@ -92,8 +87,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const restored = useRef(false);
 
   const storeSignIn = useCallback((answer: unknown) => {
-    const a = record(answer);
-    if (a && typeof a.token === 'string' && a.token) setStoredToken(a.token);
+    const a = recordOf(answer);
+    if (typeof a.token === 'string' && a.token) setStoredToken(a.token);
     const user = userOf(answer);
     if (user) setSession({ user, permissions: stringList(user.permissions) ?? [] });
   }, []);
@@ -104,7 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const answer = await authApi.me();
-    const top = record(answer) ?? {};
+    const top = recordOf(answer);
     const base = userOf(answer);
     if (!base) return answer;
     const user: SessionUser = { ...base };

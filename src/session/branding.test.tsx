@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { AuthProvider, useAuth } from './auth';
 import { applyBrandingTheme, BrandingProvider, defaultBranding, useBranding } from './branding';
+import { brandShades } from './contrast';
 import { activeLocaleSettings, formatDate, formatMoney, resetLocaleSettings, setLocaleSettings } from './locale';
 
 const accounts = {
@@ -274,5 +275,23 @@ describe('applyBrandingTheme', () => {
     expect(cssVar('--ov-secondary')).toBe('#abcdef');
     expect(cssVar('--ov-accent')).toBe(defaultBranding.accent_color);
     expect(document.title).toBe('Orvane Wellness');
+  });
+
+  it("writes readable shades beside the club's colours, which stay exactly as given", () => {
+    applyBrandingTheme({ accent_color: '#F5E663', secondary_color: 'not-a-colour' });
+    expect(cssVar('--ov-accent')).toBe('#F5E663');
+    expect(cssVar('--ov-secondary')).toBe('not-a-colour');
+    const shades = brandShades({ accent: '#f5e663' });
+    expect(cssVar('--ov-accent-strong')).toBe(shades['--ov-accent-strong']);
+    expect(cssVar('--ov-on-accent')).toBe('#1f2a1f');
+    expect(cssVar('--ov-accent-text')).toBe(shades['--ov-accent-text']);
+    // an unreadable colour gets the unbranded shades
+    expect(cssVar('--ov-secondary-text')).toBe(brandShades({})['--ov-secondary-text']);
+
+    // a refresh with other colours rewrites every shade
+    applyBrandingTheme({ accent_color: '#1b2a4a' });
+    expect(cssVar('--ov-accent-text')).toBe('#1b2a4a');
+    expect(cssVar('--ov-on-accent')).toBe('#ffffff');
+    expect(cssVar('--ov-secondary-text')).toBe('#233a23');
   });
 });

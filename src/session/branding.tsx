@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { brandingApi, type Branding } from '../api/brandingApi';
 import { settingsApi } from '../api/settingsApi';
 import { useAuth, type SessionUser } from './auth';
+import { brandShades, parseColor } from './contrast';
 import { resetLocaleSettings, setLocaleSettings } from './locale';
 
 export type { Branding };
@@ -67,16 +68,34 @@ function isSafeIconUrl(url: string): boolean {
   return name === 'data' && /^data:image\//i.test(url.trim());
 }
 
+/** A colour the contrast arithmetic reads; names and other CSS forms are turned into rgb() by the browser. */
+function browserColour(value: string): string {
+  if (parseColor(value) || !document.body) return value;
+  const probe = document.createElement('span');
+  probe.style.color = value;
+  if (!probe.style.color) return value;
+  probe.hidden = true;
+  document.body.appendChild(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  return computed || value;
+}
+
 /** Writes the theme variables, the page title and the page icon of a record merged over the defaults. */
 export function applyBrandingTheme(branding?: Partial<Branding> | null): void {
   if (typeof document === 'undefined') return;
   const merged: Branding = { ...defaultBranding, ...(plainRecord(branding) ?? {}) };
   const root = document.documentElement;
   const primary = filled(merged.primary_color) ?? (defaultBranding.primary_color as string);
+  const secondary = filled(merged.secondary_color) ?? (defaultBranding.secondary_color as string);
+  const accent = filled(merged.accent_color) ?? (defaultBranding.accent_color as string);
   root.style.setProperty('--ov-primary', primary);
-  root.style.setProperty('--ov-secondary', filled(merged.secondary_color) ?? (defaultBranding.secondary_color as string));
-  root.style.setProperty('--ov-accent', filled(merged.accent_color) ?? (defaultBranding.accent_color as string));
+  root.style.setProperty('--ov-secondary', secondary);
+  root.style.setProperty('--ov-accent', accent);
   root.style.setProperty('--ov-bg', primary);
+  // The club's colours stay as given; what carries text uses shades derived from them.
+  const shades = brandShades({ primary: browserColour(primary), secondary: browserColour(secondary), accent: browserColour(accent) });
+  for (const [name, shade] of Object.entries(shades)) root.style.setProperty(name, shade);
   document.title = filled(merged.application_name) ?? defaultName;
 
   const favicon = filled(merged.favicon);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { createPortal } from 'react-dom';
 import { useLocation, useNavigate } from 'react-router';
 import { Bell, CheckCheck, X } from 'lucide-react';
-import { ApiError } from '../api/client';
+import { errorMessage } from '../api/answers';
 import { notificationsApi, type DueInstallment, type InboxNotification } from '../api/notificationsApi';
 import { useAuth } from '../session/auth';
 import { formatDateTime } from '../session/locale';
@@ -28,11 +28,6 @@ import {
   useBellPolling,
   useWideScreen,
 } from './notificationBell';
-
-function errorText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError || error instanceof Error) return error.message || fallback;
-  return fallback;
-}
 
 /**
  * The header's bell: the billing part for holders of a billing key, the partner inbox for members
@@ -88,7 +83,7 @@ export function NotificationBell() {
       toast.success('All notifications marked as read');
       void load(true);
     } catch (error) {
-      toast.error(errorText(error, 'Could not update'));
+      toast.error(errorMessage(error, 'Could not update'));
     }
   };
 

@@ -7,6 +7,7 @@ import {
   type InboxAnswer,
   type InboxNotification,
 } from '../api/notificationsApi';
+import { isRecord } from '../api/answers';
 import type { SessionUser } from '../session/auth';
 import { formatDate, formatMoney } from '../session/locale';
 
@@ -39,9 +40,6 @@ export function bellParts(user: SessionUser | null | undefined, hasPermission: (
 }
 
 export const pollIntervalFor = (parts: BellParts) => (parts.inbox ? inboxPollMs : billingPollMs);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 const count = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Info } from 'lucide-react';
-import { ToastContainer, ToastProvider, toastIconFor, toastIcons, useToast } from './toast';
+import { ToastContainer, ToastProvider, toastIconFor, toastIcons, useToast, type ToastApi } from './toast';
 
 function Raiser({ onToast }: { onToast: (t: unknown) => void }) {
   const { toast } = useToast();
@@ -64,5 +64,66 @@ describe('toasts', () => {
     act(() => vi.advanceTimersByTime(10_000));
     expect(screen.queryByText('Heads up')).toBeNull();
     vi.useRealTimers();
+  });
+
+  describe('dismiss timers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('are all cleared when the provider closes while toasts show; a late toast starts none', () => {
+      vi.useFakeTimers();
+      const consoleError = vi.spyOn(console, 'error');
+      let held: ToastApi | null = null;
+      function Saver() {
+        const { toast } = useToast();
+        useEffect(() => {
+          held = toast;
+          toast.success('Plan saved');
+          toast.error('Could not load the exercise');
+        }, [toast]);
+        return null;
+      }
+      const view = render(
+        <ToastProvider>
+          <Saver />
+          <ToastContainer />
+        </ToastProvider>,
+      );
+      expect(screen.getByText('Plan saved')).toBeInTheDocument();
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+      // A screen's late answer may still reach the toast it held.
+      act(() => held?.info('Answer after closing'));
+      expect(vi.getTimerCount()).toBe(0);
+      expect(() => act(() => vi.runAllTimers())).not.toThrow();
+      expect(consoleError).not.toHaveBeenCalled();
+    });
+
+    it('go with the toasts that newer ones push out; the shown ones still close on time', () => {
+      vi.useFakeTimers();
+      function Burst() {
+        const { toast } = useToast();
+        useEffect(() => {
+          for (let n = 1; n <= 7; n += 1) toast.info(`Toast ${n}`);
+        }, [toast]);
+        return null;
+      }
+      render(
+        <ToastProvider>
+          <Burst />
+          <ToastContainer />
+        </ToastProvider>,
+      );
+      expect(screen.queryByText('Toast 2')).toBeNull();
+      expect(screen.getAllByText(/^Toast \d$/)).toHaveLength(5);
+      expect(vi.getTimerCount()).toBe(5);
+      act(() => vi.advanceTimersByTime(4500));
+      expect(screen.queryByText(/^Toast \d$/)).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -59,17 +59,31 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     setToasts((list) => list.filter((t) => t.id !== id));
   }, []);
 
-  const push = useCallback(
-    (type: ToastType, message: string) => {
-      const id = nextId.current++;
-      setToasts((list) => [...list, { id, type, message: String(message ?? '') }].slice(-maxShown));
-      timers.current.set(
-        id,
-        setTimeout(() => removeToast(id), displayMs),
-      );
-    },
-    [removeToast],
-  );
+  const push = useCallback((type: ToastType, message: string) => {
+    const id = nextId.current++;
+    setToasts((list) => [...list, { id, type, message: String(message ?? '') }].slice(-maxShown));
+  }, []);
+
+  // Dismiss timers are armed from the shown list, so only a mounted provider ever starts one (a
+  // toast raised after it closed starts none); toasts pushed out by newer ones lose theirs.
+  useEffect(() => {
+    const armed = timers.current;
+    for (const [id, timer] of armed) {
+      if (!toasts.some((t) => t.id === id)) {
+        clearTimeout(timer);
+        armed.delete(id);
+      }
+    }
+    for (const { id } of toasts) if (!armed.has(id)) armed.set(id, setTimeout(() => removeToast(id), displayMs));
+  }, [toasts, removeToast]);
+
+  useEffect(() => {
+    const armed = timers.current;
+    return () => {
+      for (const timer of armed.values()) clearTimeout(timer);
+      armed.clear();
+    };
+  }, []);
 
   // The toast object keeps its identity so screens can list it in effect dependencies.
   const toast = useMemo<ToastApi>(

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useSearchParams } from 'react-router';
 import { CloudOff, Construction } from 'lucide-react';
+import { errorMessage } from '../../api/answers';
 import { authApi } from '../../api/authApi';
 import { lookupsApi, type LookupItem, type RegistrationLookups } from '../../api/lookupsApi';
 import { profileApi, type SelfProfile } from '../../api/profileApi';
@@ -21,11 +22,6 @@ import {
   type ProfileForm,
   type ProfileTabId,
 } from './profileForm';
-
-function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return fallback;
-}
 
 interface LookupLists {
   goals: LookupItem[];
@@ -154,7 +150,7 @@ export function ProfileSettingsPage() {
     try {
       await profileApi.updateMe(profileBody(form));
     } catch (error) {
-      toast.error(messageOf(error, 'Update failed'));
+      toast.error(errorMessage(error, 'Update failed'));
       setBusy(false);
       return;
     }
@@ -172,7 +168,7 @@ export function ProfileSettingsPage() {
       toast.success('Password changed');
       setPasswords({ ...emptyPasswordForm });
     } catch (error) {
-      toast.error(messageOf(error, 'Password change failed'));
+      toast.error(errorMessage(error, 'Password change failed'));
     } finally {
       setBusy(false);
     }
@@ -192,7 +188,7 @@ export function ProfileSettingsPage() {
     try {
       await profileApi.removeProfileImage();
     } catch (error) {
-      toast.error(messageOf(error, 'Could not remove photo'));
+      toast.error(errorMessage(error, 'Could not remove photo'));
       return;
     }
     setPhoto(null);

@@ -1,3 +1,4 @@
+import { isRecord } from '../../api/answers';
 import type { ProfileImageReply, UserProfile } from '../../api/profileApi';
 
 export type ProfileTabId = 'profile' | 'membership' | 'certificate' | 'security' | 'preferences';
@@ -69,10 +70,6 @@ export function tabFromQuery(value: string | null | undefined, tabs: readonly Pr
   if (!value) return null;
   const hit = tabs.find((t) => t.id === value);
   return hit ? hit.id : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The person of a GET /me answer: its `user` part, else the answer itself. */

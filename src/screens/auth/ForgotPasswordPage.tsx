@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
+import { errorMessage } from '../../api/answers';
 import { authApi } from '../../api/authApi';
 import { Button } from '../../ui/controls';
 import { TextField } from '../../ui/fields/TextField';
 import { useToast } from '../../ui/toast';
-import { errorMessage } from './registration';
 
 export function ForgotPasswordPage() {
   const navigate = useNavigate();

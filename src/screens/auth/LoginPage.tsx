@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Fingerprint } from 'lucide-react';
+import { errorMessage, recordOf } from '../../api/answers';
 import { ApiError, type FieldErrors } from '../../api/client';
 import {
   clearBiometricLogin,
@@ -26,10 +27,6 @@ interface Credentials {
   remember?: boolean;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 /** The first message of a field's list (a single text counts as a list of one). */
 export function firstMessage(value: unknown): string | undefined {
   const items = Array.isArray(value) ? value : [value];
@@ -39,16 +36,14 @@ export function firstMessage(value: unknown): string | undefined {
 
 /** Home path of the role the sign-in answer names; /app without one. */
 export function homePathOfAnswer(answer: unknown): string {
-  const role = record(record(answer)?.user)?.role_slug;
+  const role = recordOf(recordOf(answer).user).role_slug;
   return typeof role === 'string' && Object.hasOwn(roleHomePaths, role) ? roleHomePaths[role as keyof typeof roleHomePaths] : '/app';
 }
 
 function verificationEmail(error: unknown): { email: unknown } | null {
-  const data = record(error instanceof ApiError ? error.data : null);
-  return data?.requires_verification ? { email: data.email } : null;
+  const data = recordOf(error instanceof ApiError ? error.data : null);
+  return data.requires_verification ? { email: data.email } : null;
 }
-
-const messageOf = (error: unknown) => (error instanceof ApiError && error.message ? error.message : 'Login failed');
 
 export function LoginPage() {
   const { login } = useAuth();
@@ -118,7 +113,7 @@ export function LoginPage() {
         navigate('/verify-otp', { state: unverified });
       } else {
         if (error instanceof ApiError && Object.keys(error.errors).length > 0) setFieldErrors(error.errors);
-        toast.error(messageOf(error));
+        toast.error(errorMessage(error, 'Login failed'));
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -141,7 +136,7 @@ export function LoginPage() {
         }
         if (unverified) navigate('/verify-otp', { state: unverified });
         else if (refused) toast.error('Saved login expired. Sign in with your password.');
-        else toast.error(messageOf(error));
+        else toast.error(errorMessage(error, 'Login failed'));
       }
     } finally {
       if (mounted.current) setBusy(false);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Activity, Salad, Target, type LucideIcon } from 'lucide-react';
+import { errorMessage } from '../../api/answers';
 import { ApiError } from '../../api/client';
 import { lookupsApi, type LookupItem } from '../../api/lookupsApi';
 import { useAuth } from '../../session/auth';
@@ -15,7 +16,6 @@ import {
   chosenLookup,
   defaultRegisterForm,
   emptyLookups,
-  errorMessage,
   firstMessage,
   registerSteps,
   submitRegistration,

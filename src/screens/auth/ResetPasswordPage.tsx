@@ -1,11 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { errorMessage } from '../../api/answers';
 import { ApiError } from '../../api/client';
 import { authApi } from '../../api/authApi';
 import { Button } from '../../ui/controls';
 import { TextField } from '../../ui/fields/TextField';
 import { useToast } from '../../ui/toast';
-import { errorMessage, firstMessage, toRegisterErrors, type RegisterErrors } from './registration';
+import { firstMessage, toRegisterErrors, type RegisterErrors } from './registration';
 
 interface ResetForm {
   email: string;

@@ -1,12 +1,12 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { errorMessage, recordOf } from '../../api/answers';
 import { ApiError } from '../../api/client';
 import { authApi } from '../../api/authApi';
 import { homePathFor, useAuth } from '../../session/auth';
 import { Button } from '../../ui/controls';
 import { TextField } from '../../ui/fields/TextField';
 import { useToast } from '../../ui/toast';
-import { errorMessage } from './registration';
 
 const defaultCooldownSeconds = 60;
 const codeLength = 6;
@@ -15,9 +15,6 @@ const codeLength = 6;
 export function otpDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, codeLength);
 }
-
-const record = (value: unknown): Record<string, unknown> | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 
 /** Whole seconds from a cooldown field; none when it holds no usable number. */
 export function cooldownOf(value: unknown): number | undefined {
@@ -31,9 +28,9 @@ export function VerifyOtpPage() {
   const { verifyOtp } = useAuth();
   const { toast } = useToast();
 
-  const navState = record(location.state);
-  const passedEmail = typeof navState?.email === 'string' ? navState.email : '';
-  const purpose = typeof navState?.purpose === 'string' && navState.purpose !== '' ? navState.purpose : 'registration';
+  const navState = recordOf(location.state);
+  const passedEmail = typeof navState.email === 'string' ? navState.email : '';
+  const purpose = typeof navState.purpose === 'string' && navState.purpose !== '' ? navState.purpose : 'registration';
   // Asked for only when nobody handed the address over.
   const [askEmail] = useState(passedEmail === '');
 
@@ -54,7 +51,7 @@ export function VerifyOtpPage() {
     try {
       const answer = await verifyOtp({ email, otp: code, purpose });
       toast.success('Email verified!');
-      const role = record(record(answer)?.user)?.role_slug;
+      const role = recordOf(recordOf(answer).user).role_slug;
       navigate(homePathFor(typeof role === 'string' ? role : undefined));
     } catch (error) {
       toast.error(errorMessage(error, 'Verification failed'));
@@ -66,11 +63,11 @@ export function VerifyOtpPage() {
   const onResend = async () => {
     try {
       const answer = await authApi.resendOtp({ email, purpose });
-      setCooldown(cooldownOf(record(answer)?.cooldown_seconds) ?? defaultCooldownSeconds);
+      setCooldown(cooldownOf(recordOf(answer).cooldown_seconds) ?? defaultCooldownSeconds);
       toast.success('Verification code sent');
     } catch (error) {
       // A refusal that says how long to wait starts the countdown all the same.
-      const wait = error instanceof ApiError ? cooldownOf(record(error.data)?.cooldown_seconds) : undefined;
+      const wait = error instanceof ApiError ? cooldownOf(recordOf(error.data).cooldown_seconds) : undefined;
       if (wait !== undefined) setCooldown(wait);
       toast.error(errorMessage(error, 'Could not resend code'));
     }

@@ -1,4 +1,4 @@
-import { ApiError, type FieldErrors } from '../../api/client';
+import type { FieldErrors } from '../../api/client';
 import type { LookupItem } from '../../api/lookupsApi';
 
 export const registerSteps = ['Account', 'Profile', 'Goal', 'Activity', 'Diet', 'Medical', 'Consent', 'Review'] as const;
@@ -204,7 +204,3 @@ export function toLookupLists(answer: unknown): LookupLists {
   return { goals: entries(a.goals), activity_levels: entries(a.activity_levels), diet_preferences: entries(a.diet_preferences) };
 }
 
-/** The refusal's own message, else the screen's fallback. */
-export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message.trim() !== '' ? error.message : fallback;
-}

@@ -1,3 +1,67 @@
-// What other areas and the route table use from the coaching screens.
-export { WorkoutPlanEditorPage } from './WorkoutPlanEditorPage';
-export { buildSetDetails, hasSetDetails, normalizeSetDetails } from './workoutPlanRecords';
+// The coaching area's door: what other areas use from its screens. The route table alone imports
+// the screen modules directly, so that each screen stays a lazy chunk of its own.
+
+// Workout plans: the records as the editor makes, reads and sends them.
+export {
+  alternativeFromLibraryItem,
+  buildSetDetails,
+  buildWorkoutPlanPayload,
+  defaultRestSeconds,
+  emptyWorkoutPlanForm,
+  exerciseRowKey,
+  formatExerciseSetSummary,
+  hasSetDetails,
+  maxAlternatives,
+  maxSetRows,
+  newWorkoutDay,
+  normalizePlanDays,
+  normalizeSetDetails,
+  planExerciseFromLibraryItem,
+  workoutDayHasSavedContent,
+  type WorkoutLibraryItem,
+  type WorkoutPlanForm,
+} from './workout-plans/workoutPlanRecords';
+
+// The workout editor's state holder and the exercise picker that works on it.
+export { initialWorkoutEditorState, type WorkoutEditorState } from './workout-plans/workoutEditorState';
+export { useWorkoutEditorStore, type WorkoutEditorStore } from './workout-plans/useWorkoutEditor';
+export {
+  initialExercisePickerState,
+  useExercisePicker,
+  type ExercisePicker,
+  type ExercisePickerState,
+  type PickerPreview,
+} from './workout-plans/useExercisePicker';
+export { ExercisePickerDialog, ExercisePickerThumb, ExercisePreviewDialog } from './workout-plans/ExercisePicker';
+export type { ExercisePickerDialogProps } from './workout-plans/ExercisePicker';
+export { addPickedExercise, shownExercise, type PickerItem, type PickerMode, type PickerTab } from './workout-plans/exercisePicker';
+export { ExerciseCardBody, type ExerciseCardBodyProps } from './workout-plans/ExerciseCardBody';
+export { WorkoutPlanEditorPage } from './workout-plans/WorkoutPlanEditorPage';
+
+// Diet plans: the records and their totals.
+export {
+  buildDietPlanPayload,
+  dayTotals,
+  mealTotals,
+  mealTypeNames,
+  newDietDay,
+  newDietMeal,
+  rescaleDietDays,
+  type DietPlanForm,
+  type DietPlanPayload,
+} from './diet-plans/dietPlanRecords';
+
+// Pieces several screens share.
+export { ClientMultiPicker, normalizeClientIds, type ClientMultiPickerProps } from './shared/ClientMultiPicker';
+export {
+  formatMacroLine,
+  nutrientKeys,
+  nutrientsForQuantity,
+  roundTo,
+  scaleFoodLine,
+  sumNutrients,
+  zeroNutrients,
+  type FoodsById,
+  type NutrientKey,
+  type NutrientSource,
+} from './shared/nutrientMath';

@@ -3,13 +3,16 @@ import type { ComponentPropsWithRef, CSSProperties } from 'react';
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
-/** Variant -> colours. Unknown variants fall back to primary. */
+/**
+ * Variant -> colours. Unknown variants fall back to primary. The fills and texts are the readable
+ * shades branding derives from the club's colours, so any branding keeps the labels legible.
+ */
 export const buttonVariants: Record<ButtonVariant, CSSProperties> = {
   primary: { background: 'var(--ov-accent-strong)', color: 'var(--ov-on-accent)', border: 'none' },
-  secondary: { background: 'var(--ov-secondary)', color: '#fff', border: 'none' },
-  outline: { background: 'transparent', color: 'var(--ov-secondary)', border: '1px solid var(--ov-border)' },
-  ghost: { background: 'transparent', color: 'var(--ov-secondary)', border: 'none' },
-  danger: { background: 'var(--ov-danger)', color: '#fff', border: 'none' },
+  secondary: { background: 'var(--ov-secondary-strong)', color: 'var(--ov-on-secondary)', border: 'none' },
+  outline: { background: 'transparent', color: 'var(--ov-secondary-text)', border: '1px solid var(--ov-border)' },
+  ghost: { background: 'transparent', color: 'var(--ov-secondary-text)', border: 'none' },
+  danger: { background: 'var(--ov-danger-strong)', color: '#fff', border: 'none' },
 };
 
 /** Size -> spacing and font size. Unknown sizes fall back to md. */

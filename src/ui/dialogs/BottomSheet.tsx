@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { useLayer } from './layers';
 import { useFocusTrap } from './focusTrap';
 import { useScrollLock } from './scrollLock';
+import { useScrollTabStop } from './scrollTabStop';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -20,10 +21,12 @@ export function BottomSheet(props: BottomSheetProps) {
 
 function OpenSheet({ onClose, title, children, footer }: BottomSheetProps) {
   const panelRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const isTop = useLayer(true, onClose);
   useFocusTrap(panelRef, true, isTop);
   useScrollLock(true);
+  useScrollTabStop(bodyRef);
 
   const hasTitle = title !== undefined && title !== null && title !== '';
 
@@ -55,7 +58,9 @@ function OpenSheet({ onClose, title, children, footer }: BottomSheetProps) {
             )}
           </div>
         )}
-        <div className="ov-sheet-body">{children}</div>
+        <div ref={bodyRef} className="ov-sheet-body">
+          {children}
+        </div>
         {footer !== undefined && footer !== null && footer !== false && <div className="ov-sheet-footer">{footer}</div>}
       </div>
     </div>,

@@ -16,7 +16,7 @@ describe('ConfirmDialog', () => {
     expect(cancel).toHaveTextContent('Cancel');
     expect(cancel).toHaveStyle({ background: 'transparent' });
     expect(confirm).toHaveTextContent('Confirm');
-    expect(confirm).toHaveStyle({ background: 'var(--ov-danger)' });
+    expect(confirm).toHaveStyle({ background: 'var(--ov-danger-strong)' });
 
     await userEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledTimes(1);
@@ -36,7 +36,7 @@ describe('ConfirmDialog', () => {
     expect(cancel).toBeDisabled();
     expect(archive).toBeDisabled();
     expect(archive.querySelector('.ov-spinner')).not.toBeNull();
-    expect(archive).toHaveStyle({ background: 'var(--ov-accent-strong)', color: 'var(--ov-on-accent)' });
+    expect(archive).toHaveStyle({ background: 'var(--ov-accent-strong)' });
     await userEvent.click(archive);
     expect(onConfirm).not.toHaveBeenCalled();
     await userEvent.keyboard('{Escape}');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -114,6 +114,64 @@ describe('Modal', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
+  });
+});
+
+describe('scrolling dialog bodies', () => {
+  // jsdom lays nothing out: a body "scrolls" when its content is taller than its box.
+  function fakeHeights(content: number, box: number) {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(content);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(box);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  const bodyOf = (dialog: HTMLElement) => dialog.querySelector('.ov-modal-body, .ov-sheet-body') as HTMLElement;
+
+  it.each([
+    ['a modal', (children: ReactNode) => <Modal open title="Log" onClose={() => {}}>{children}</Modal>],
+    ['a bottom sheet', (children: ReactNode) => <BottomSheet open title="Log" onClose={() => {}}>{children}</BottomSheet>],
+  ])('%s whose long body holds nothing focusable becomes a tab stop, so the keyboard can scroll it', (_, draw) => {
+    fakeHeights(900, 300);
+    render(draw(<p>A long read-only log</p>));
+    expect(bodyOf(screen.getByRole('dialog'))).toHaveAttribute('tabindex', '0');
+  });
+
+  it('adds no tab stop to a body that fits, nor to one that holds its own controls', () => {
+    fakeHeights(200, 300);
+    const { unmount } = render(
+      <Modal open title="Short" onClose={() => {}}>
+        <p>Fits</p>
+      </Modal>,
+    );
+    expect(bodyOf(screen.getByRole('dialog'))).not.toHaveAttribute('tabindex');
+    unmount();
+
+    fakeHeights(900, 300);
+    render(
+      <Modal open title="Form" onClose={() => {}}>
+        <button type="button">Inside</button>
+      </Modal>,
+    );
+    expect(bodyOf(screen.getByRole('dialog'))).not.toHaveAttribute('tabindex');
+  });
+
+  it('follows its content: the stop goes once a control appears', async () => {
+    fakeHeights(900, 300);
+    function Growing() {
+      const [more, setMore] = useState(false);
+      return (
+        <Modal open title="Log" onClose={() => setMore(true)}>
+          <p>Log</p>
+          {more && <button type="button">Load more</button>}
+        </Modal>
+      );
+    }
+    render(<Growing />);
+    const body = bodyOf(screen.getByRole('dialog'));
+    expect(body).toHaveAttribute('tabindex', '0');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await screen.findByRole('button', { name: 'Load more' });
+    await vi.waitFor(() => expect(body).not.toHaveAttribute('tabindex'));
   });
 });
 

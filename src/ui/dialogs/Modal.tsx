@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { useLayer } from './layers';
 import { useFocusTrap } from './focusTrap';
 import { useScrollLock } from './scrollLock';
+import { useScrollTabStop } from './scrollTabStop';
 
 export type ModalSize = 'sm' | 'md' | 'lg' | 'xl' | 'full' | 'fullscreen';
 
@@ -38,12 +39,14 @@ export function Modal(props: ModalProps) {
 
 function OpenModal({ onClose, title, children, footer, size = 'md', className = '' }: ModalProps) {
   const panelRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   // A press that began inside the panel (text selection dragged out) must not close the dialog.
   const pressedInside = useRef(false);
   const titleId = useId();
   const isTop = useLayer(true, onClose);
   useFocusTrap(panelRef, true, isTop);
   useScrollLock(true);
+  useScrollTabStop(bodyRef);
 
   const hasTitle = title !== undefined && title !== null && title !== '';
   const panelClass = ['ov-modal-panel', modalSizeClass(size), className].filter(Boolean).join(' ');
@@ -84,7 +87,9 @@ function OpenModal({ onClose, title, children, footer, size = 'md', className = 
             )}
           </div>
         )}
-        <div className="ov-modal-body">{children}</div>
+        <div ref={bodyRef} className="ov-modal-body">
+          {children}
+        </div>
         {footer !== undefined && footer !== null && footer !== false && <div className="ov-modal-footer">{footer}</div>}
       </div>
     </div>,

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ChevronDown, Search } from 'lucide-react';
+import { isRecord } from '../../api/answers';
 import { hasContent, joinClasses } from './FieldFrame';
 
-const isRecord = (entry: unknown): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null;
 const given = (value: unknown) => value !== undefined && value !== null;
 
 /** `label`, else `name`, else the option as text. */

@@ -1,4 +1,5 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
+import { isRecord } from '../../api/answers';
 import { FieldFrame, fieldMessages, joinClasses, useFieldId } from './FieldFrame';
 
 /** A plain value, or a record with value/id and label/name. */
@@ -14,7 +15,6 @@ export type SelectOption =
       [key: string]: unknown;
     };
 
-const isRecord = (entry: unknown): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null;
 const given = (value: unknown) => value !== undefined && value !== null;
 
 /** Value of an option entry: `value`, else `id`, else the entry itself. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CheckboxField } from './CheckboxField';
 import { OptionCard } from './OptionCard';
@@ -53,6 +53,37 @@ describe('TextField', () => {
     expect(document.activeElement).not.toBe(input);
     expect(seen).toEqual([false]);
     expect(input.value).toBe('70');
+  });
+
+  it('listens to the wheel itself, not passively, so the browser waits for it before scrolling', () => {
+    const added = vi.spyOn(HTMLInputElement.prototype, 'addEventListener');
+    const removed = vi.spyOn(HTMLInputElement.prototype, 'removeEventListener');
+    const { rerender } = render(<TextField label="Weight" type="number" />);
+    const wheel = added.mock.calls.find(([type]) => type === 'wheel');
+    expect(wheel?.[2]).toEqual({ passive: false });
+    // A field that stops being a number lets go of the wheel.
+    rerender(<TextField label="Weight" type="text" />);
+    expect(removed).toHaveBeenCalledWith('wheel', wheel?.[1]);
+    const input = screen.getByLabelText('Weight');
+    input.focus();
+    fireEvent.wheel(input);
+    expect(input).toHaveFocus();
+    added.mockRestore();
+    removed.mockRestore();
+  });
+
+  it.each([
+    ['an object ref', () => createRef<HTMLInputElement>()],
+    ['a callback ref', () => vi.fn()],
+  ])('hands the input to %s and takes it back on unmount', (_kind, makeRef) => {
+    const ref = makeRef();
+    const { unmount } = render(<TextField label="Weight" type="number" ref={ref} />);
+    const input = screen.getByLabelText('Weight');
+    if (typeof ref === 'function') expect(ref).toHaveBeenLastCalledWith(input);
+    else expect(ref.current).toBe(input);
+    unmount();
+    if (typeof ref === 'function') expect(ref).toHaveBeenLastCalledWith(null);
+    else expect(ref.current).toBeNull();
   });
 
   it('keeps the focus of a text input on the wheel and lets the caller style win', () => {
