@@ -118,6 +118,7 @@ test.describe('billing', () => {
     const href = await link.getAttribute('href');
     expect(href).toMatch(/^http:\/\/localhost(:\d+)?\/.*uploads\/receipts\/.+\.pdf$/);
     expect(await page.evaluate((url) => fetch(url).then((r) => r.text()), href!)).toBe(receipt.toString());
+    await expectAccessibleAtBothWidths(page, dialog);
 
     await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('RemainingAED 0.00');
     await expect(second).toBeDisabled();
