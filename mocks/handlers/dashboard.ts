@@ -5,6 +5,8 @@ import { dietPlans } from '../seed/dietPlans';
 import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
 import { clientRows } from './clients';
+import { energyOf } from './memberProgress';
+import { weighInStatusOf } from './weighIns';
 
 const recentLimit = 5;
 
@@ -49,10 +51,23 @@ function coachDashboard(user: MockUser, role: 'trainer' | 'nutritionist') {
   };
 }
 
+/** The member form: the body figures and the weigh-in reminder; the home's other parts join it. */
+function memberDashboard(user: MockUser) {
+  const h = Number(user.height_cm) || 0;
+  const w = Number(user.weight_kg) || 0;
+  const bmi = h > 0 && w > 0 ? Math.round((w / (h / 100) ** 2) * 10) / 10 : null;
+  const category = bmi === null ? null : bmi < 18.5 ? 'Underweight' : bmi < 25 ? 'Normal' : bmi < 30 ? 'Overweight' : 'Obesity';
+  return {
+    health: { weight_kg: w || null, height_cm: h || null, bmi, bmi_category: category, premium_locked: !user.is_paid, ...energyOf(user) },
+    weigh_in: weighInStatusOf(user),
+  };
+}
+
 export const dashboardHandlers = [
   http.get(api('/dashboard/stats'), ({ request }) => {
     const user = requireUser(request);
     if (user.role_slug === 'trainer' || user.role_slug === 'nutritionist') return ok(coachDashboard(user, user.role_slug));
+    if (user.role_slug === 'user') return ok(memberDashboard(user));
     // The other roles' forms are answered by handlers listed after this one.
     return undefined;
   }),

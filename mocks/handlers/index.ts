@@ -19,6 +19,7 @@ import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershi
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
+import { weighInHandlers } from './weighIns';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -45,4 +46,5 @@ export const handlers: RequestHandler[] = [
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
+  ...weighInHandlers,
 ];

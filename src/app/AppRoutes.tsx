@@ -23,7 +23,7 @@ const ResetPasswordPage = screen(() => import('../screens/auth/ResetPasswordPage
 
 // Member screens
 const ClientHomePage = screen(() => import('../screens/member/ClientHomePage'), 'ClientHomePage');
-const ClientProgressPage = screen(() => import('../screens/member/ClientProgressPage'), 'ClientProgressPage');
+const ClientProgressPage = screen(() => import('../screens/member/progress/ClientProgressPage'), 'ClientProgressPage');
 const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
 const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
