@@ -18,6 +18,7 @@ import { roleHandlers } from './roles';
 import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
+import { billingHandlers } from './billing';
 import { weighInHandlers } from './weighIns';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...roleHandlers,
   ...membershipPlanHandlers,
   ...membershipHandlers,
+  ...billingHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,

@@ -69,7 +69,10 @@ export function lazyClientDialog<S extends ClientDialogSlot>(
  *   payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
  * and its row items appear by themselves.
  */
-export const clientDialogs: ClientDialogTable = {};
+export const clientDialogs: ClientDialogTable = {
+  payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
+  paid: lazyClientDialog<'paid'>(() => import('../billing/MakePaidDialog'), 'MakePaidDialog'),
+};
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
   return Boolean(table[dialogSlotOf(key)]);
