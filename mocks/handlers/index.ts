@@ -6,6 +6,7 @@ import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
+import { clientDetailHandlers } from './clientDetail';
 import { workoutPlanHandlers } from './workoutPlans';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
   ...clientHandlers,
+  ...clientDetailHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,
