@@ -69,7 +69,12 @@ export function lazyClientDialog<S extends ClientDialogSlot>(
  *   payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
  * and its row items appear by themselves.
  */
-export const clientDialogs: ClientDialogTable = {};
+export const clientDialogs: ClientDialogTable = {
+  profile: lazyClientDialog<'profile'>(() => import('./ClientProfileDialog'), 'ClientProfileDialog'),
+  membership: lazyClientDialog<'membership'>(() => import('./ClientMembershipDialog'), 'ClientMembershipDialog'),
+  trainer: lazyClientDialog<'trainer'>(() => import('./AssignStaffDialog'), 'AssignTrainerDialog'),
+  nutritionist: lazyClientDialog<'nutritionist'>(() => import('./AssignStaffDialog'), 'AssignNutritionistDialog'),
+};
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
   return Boolean(table[dialogSlotOf(key)]);
