@@ -88,7 +88,7 @@ export interface MockActivity {
 /** The latest back-office activity, newest first. */
 export function seedRecentActivity(): MockActivity[] {
   return [
-    { id: 9, action: 'payment.recorded', description: 'Recorded a payment of AED 450.00 for Theo Fischer', user_name: 'Omar Manager', minutes_ago: 35 },
+    { id: 9, action: 'payment.recorded', description: 'Recorded an installment payment for Theo Fischer', user_name: 'Omar Manager', minutes_ago: 35 },
     { id: 8, action: 'client.trainer_assigned', description: 'Assigned Karim Trainer to Wendy Cho', user_name: 'Sara Admin', minutes_ago: 140 },
     { id: 7, action: 'membership.created', description: 'Sold Basic Monthly to Wendy Cho', user_name: 'Omar Manager', minutes_ago: 1500 },
     { id: 6, action: 'settings.updated', description: null, user_name: 'Sara Admin', minutes_ago: 2900 },

@@ -30,12 +30,8 @@ export function DetailItemPlain(props: DetailItemProps) {
 }
 
 /** The two-column grid the items sit in (one column on phones). */
-export function DetailGrid({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <dl className="client-detail-grid" aria-label={label}>
-      {children}
-    </dl>
-  );
+export function DetailGrid({ children }: { children: ReactNode }) {
+  return <dl className="client-detail-grid">{children}</dl>;
 }
 
 export interface CareTeamCardProps {

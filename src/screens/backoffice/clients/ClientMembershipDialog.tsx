@@ -125,7 +125,7 @@ export function ClientMembershipDialog({ open, onClose, client, onOpenInstallmen
           ) : null}
         </div>
 
-        <DetailGrid label="Membership details">
+        <DetailGrid>
           <DetailItemPlain label="Payment type" value={installments ? 'Installments' : 'Pay in full'} />
           {billing ? (
             <>
@@ -209,7 +209,10 @@ export function ClientMembershipDialog({ open, onClose, client, onOpenInstallmen
 
   return (
     <ResponsiveDialog open={open} onClose={onClose} title={`Membership · ${textOf(client.full_name)}`} size="lg">
-      <div className="client-dialog">{body}</div>
+      {/* The content can outgrow a phone's sheet; keyboard users scroll it from here. */}
+      <div className="client-dialog" tabIndex={0} role="region" aria-label="Membership overview">
+        {body}
+      </div>
     </ResponsiveDialog>
   );
 }

@@ -149,7 +149,7 @@ export function ClientProfileDialog({ open, onClose, clientId, mode = 'view', on
       body = (
         <>
           {head}
-          <DetailGrid label="Client details">
+          <DetailGrid>
             {profileDetailRows(detail ?? {}).map((row) => (
               <DetailItemCapitalized key={row.label} label={row.label} value={row.value} />
             ))}
@@ -236,7 +236,10 @@ export function ClientProfileDialog({ open, onClose, clientId, mode = 'view', on
 
   return (
     <ResponsiveDialog open={open} onClose={onClose} title={edit ? 'Edit client' : 'Client profile'} size="lg" footer={footer}>
-      <div className="client-dialog">{body}</div>
+      {/* Read-only content can outgrow a phone's sheet; keyboard users scroll it from here. */}
+      <div className="client-dialog" tabIndex={edit ? undefined : 0} role={edit ? undefined : 'region'} aria-label={edit ? undefined : 'Profile details'}>
+        {body}
+      </div>
     </ResponsiveDialog>
   );
 }

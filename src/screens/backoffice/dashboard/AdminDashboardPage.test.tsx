@@ -36,7 +36,7 @@ describe('AdminDashboardPage', () => {
     expect(screen.getByRole('link', { name: /Club managers/ })).toHaveAttribute('href', '/admin/staff/managers');
     expect(screen.queryByText(/Custom access/)).toBeNull();
     expect(screen.queryByText(billingNote)).toBeNull();
-    expect(screen.getByText('Recorded a payment of AED 450.00 for Theo Fischer')).toBeInTheDocument();
+    expect(screen.getByText('Recorded an installment payment for Theo Fischer')).toBeInTheDocument();
     // An entry without a description names its action.
     expect(screen.getByText('settings.updated')).toBeInTheDocument();
   });
