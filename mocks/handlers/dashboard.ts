@@ -4,6 +4,7 @@ import { coachQuickLinkRules, customPermissionsByUser } from '../seed/dashboard'
 import { dietPlans } from '../seed/dietPlans';
 import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
+import { adminDashboard } from './adminDashboard';
 import { clientRows } from './clients';
 import { energyOf } from './memberProgress';
 import { weighInStatusOf } from './weighIns';
@@ -68,6 +69,7 @@ export const dashboardHandlers = [
     const user = requireUser(request);
     if (user.role_slug === 'trainer' || user.role_slug === 'nutritionist') return ok(coachDashboard(user, user.role_slug));
     if (user.role_slug === 'user') return ok(memberDashboard(user));
+    if (user.role_slug === 'super_admin' || user.role_slug === 'club_manager') return ok(adminDashboard(user));
     // The other roles' forms are answered by handlers listed after this one.
     return undefined;
   }),

@@ -7,6 +7,7 @@ import { dietPlanHandlers } from './dietPlans';
 import { memberNutritionHandlers } from './memberNutrition';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
+import { clientDetailHandlers } from './clientDetail';
 import { workoutPlanHandlers } from './workoutPlans';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
@@ -32,6 +33,7 @@ export const handlers: RequestHandler[] = [
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
   ...clientHandlers,
+  ...clientDetailHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,

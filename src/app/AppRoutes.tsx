@@ -32,7 +32,7 @@ const PartnersPage = screen(() => import('../screens/community/partners/Partners
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
 
 // Staff screens
-const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/AdminDashboardPage'), 'AdminDashboardPage');
+const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/dashboard/AdminDashboardPage'), 'AdminDashboardPage');
 const ClientsPage = screen(() => import('../screens/backoffice/clients/ClientsPage'), 'ClientsPage');
 const DueInstallmentsPage = screen(() => import('../screens/backoffice/DueInstallmentsPage'), 'DueInstallmentsPage');
 const StaffPage = screen(() => import('../screens/backoffice/staff/StaffPage'), 'StaffPage');

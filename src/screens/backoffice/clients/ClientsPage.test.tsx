@@ -1,13 +1,17 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { issueToken, users } from '../../../../mocks/seed/users';
 import { setStoredToken } from '../../../api/client';
 import { AuthProvider } from '../../../session/auth';
 import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { ClientsPage } from './ClientsPage';
+
+// The page on its own, without its row dialogs: ClientsPage.dialogs.test.tsx and each dialog's
+// own tests cover those.
+vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: {} }));
 
 const listPath = '*/backend/api/clients/list';
 const savedWidth = window.innerWidth;

@@ -72,6 +72,10 @@ export function lazyClientDialog<S extends ClientDialogSlot>(
 export const clientDialogs: ClientDialogTable = {
   payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
   paid: lazyClientDialog<'paid'>(() => import('../billing/MakePaidDialog'), 'MakePaidDialog'),
+  profile: lazyClientDialog<'profile'>(() => import('./ClientProfileDialog'), 'ClientProfileDialog'),
+  membership: lazyClientDialog<'membership'>(() => import('./ClientMembershipDialog'), 'ClientMembershipDialog'),
+  trainer: lazyClientDialog<'trainer'>(() => import('./AssignStaffDialog'), 'AssignTrainerDialog'),
+  nutritionist: lazyClientDialog<'nutritionist'>(() => import('./AssignStaffDialog'), 'AssignNutritionistDialog'),
 };
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
