@@ -1,0 +1,37 @@
+import { Link } from 'react-router';
+import { ChevronRight } from 'lucide-react';
+import { useAuth } from '../../../session/auth';
+import { ToolIcon, useShellNav } from '../../../shell';
+import { PageHeader } from '../../../ui/controls';
+import { moreTools } from './moreTools';
+
+export function MorePage() {
+  const { user, hasPermission } = useAuth();
+  const nav = useShellNav();
+  const tools = moreTools(nav, user?.role_slug, hasPermission).filter((item) => typeof item.to === 'string');
+
+  return (
+    <div className="page more-page">
+      <PageHeader title="More" subtitle="Tools available with your permissions" />
+      {tools.length === 0 ? (
+        <p className="more-empty">No extra tools are available for your account.</p>
+      ) : (
+        <ul className="more-list">
+          {tools.map((item) => (
+            <li key={`${item.to}:${item.label}`}>
+              <Link to={item.to as string} className="more-card">
+                <span className="more-card-icon">
+                  <ToolIcon name={item.icon} />
+                </span>
+                <span className="more-card-label">{item.label}</span>
+                <ChevronRight size={18} aria-hidden="true" className="more-card-chevron" />
+              </Link>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export default MorePage;
