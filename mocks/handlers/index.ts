@@ -21,6 +21,8 @@ import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
 import { weighInHandlers } from './weighIns';
+import { activityLogHandlers } from './activityLogs';
+import { memberMembershipHandlers } from './memberMembership';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -49,4 +51,6 @@ export const handlers: RequestHandler[] = [
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...activityLogHandlers,
+  ...memberMembershipHandlers,
 ];
