@@ -1,13 +1,14 @@
-import { Link } from 'react-router';
+import { Link, useOutletContext } from 'react-router';
 import { ChevronRight } from 'lucide-react';
 import { useAuth } from '../../../session/auth';
-import { ToolIcon, useShellNav } from '../../../shell';
+import { ToolIcon, type AppLayoutOutletContext } from '../../../shell';
 import { PageHeader } from '../../../ui/controls';
 import { moreTools } from './moreTools';
 
 export function MorePage() {
   const { user, hasPermission } = useAuth();
-  const nav = useShellNav();
+  // Read straight from the outlet, so this page never pulls the shell's own code into its chunk.
+  const nav = useOutletContext<AppLayoutOutletContext | undefined>()?.nav;
   const tools = moreTools(nav, user?.role_slug, hasPermission).filter((item) => typeof item.to === 'string');
 
   return (
