@@ -33,7 +33,7 @@ const routes = await loadScreenRoutes();
  */
 const paramValues: Record<string, string> = {
   '/app/workout/:id': '1',
-  '/app/workout/self/:id': '3',
+  '/app/workout/self/:id': '20',
   '/trainer/workout-plans/:id': '1',
   '/nutritionist/diet-plans/:id': '1',
 };
