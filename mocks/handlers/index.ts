@@ -7,6 +7,7 @@ import { dietPlanHandlers } from './dietPlans';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
 import { workoutPlanHandlers } from './workoutPlans';
+import { memberDashboardHandlers, memberWorkoutHandlers } from './memberWorkouts';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
@@ -27,10 +28,13 @@ export const handlers: RequestHandler[] = [
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
   ...clientHandlers,
+  // The member's side of the workout plans answers members first; staff fall through.
+  ...memberWorkoutHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,
   ...dashboardHandlers,
+  ...memberDashboardHandlers,
   ...exerciseVideoHandlers,
   ...partnersAdminHandlers,
   ...staffHandlers,
