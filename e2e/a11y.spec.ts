@@ -32,7 +32,7 @@ const routes = await loadScreenRoutes();
  * and a staff type. A new route with a parameter needs its value here; its test says so.
  */
 const paramValues: Record<string, string> = {
-  '/app/workout/:id': '1',
+  '/app/workout/:id': '801',
   '/app/workout/self/:id': '3',
   '/trainer/workout-plans/:id': '1',
   '/nutritionist/diet-plans/:id': '1',

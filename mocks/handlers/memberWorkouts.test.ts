@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorStatus } from '../../src/api/answers';
+import { errorStatus, recordList } from '../../src/api/answers';
 import { setStoredToken } from '../../src/api/client';
 import { dashboardApi, type MemberDashboardStats } from '../../src/api/dashboardApi';
 import { workoutPlansApi, type WorkoutDay } from '../../src/api/workoutPlansApi';
@@ -48,7 +48,7 @@ describe('member workouts mock', () => {
     expect(state('2026-12-21')).toMatchObject({ status: 'rest', exercise_count: 0 });
 
     const list = await workoutPlansApi.list();
-    expect((list.items ?? []).map((p) => p.name)).toEqual(['Winter Strength Base', 'Spring Strength Block']);
+    expect(recordList<{ name: string }>(list).map((p) => p.name)).toEqual(['Winter Strength Base', 'Spring Strength Block']);
   });
 
   it('keeps a log and answers it in the progress, the performed option included', async () => {
