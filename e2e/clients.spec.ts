@@ -66,7 +66,18 @@ test.describe('clients hub', () => {
 
     // The row menu, from its button and from a right click.
     await row(page, 'Wendy Cho').getByRole('button', { name: 'Actions' }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['Deactivate', 'Set as free (temporary)', 'Delete']);
+    await expect(page.getByRole('menuitem')).toHaveText([
+      'View profile',
+      'Edit',
+      'Deactivate',
+      'Change plan',
+      'Set as free (temporary)',
+      'Payments',
+      'Assign trainer',
+      'Assign nutritionist',
+      'View membership',
+      'Delete',
+    ]);
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);

@@ -39,6 +39,8 @@ export async function signInAs(page: Page, role: DemoRole): Promise<void> {
   await page.waitForURL((url) => url.pathname.startsWith(account.home));
 }
 
+const vaults = new WeakMap<Page, { saved: { identifier: string; password: string } | null }>();
+
 export interface FakeBridgeOptions {
   /** The phone can keep a login behind its device lock (default true). */
   biometricAvailable?: boolean;
@@ -63,6 +65,15 @@ export interface FakeBridgeCall {
  * Inspect it from a test with fakeBridgeCalls(page).
  */
 export async function installFakeBridge(page: Page, platform: 'android' | 'ios' = 'android', options: FakeBridgeOptions = {}): Promise<void> {
+  // The device lock's store lives on the test's side, as a phone keeps it outside the web view: a
+  // full reload of the page (the 401 rule sends one to /login) must not forget the saved login.
+  const vault = { saved: options.savedLogin ? { ...options.savedLogin } : null } as { saved: { identifier: string; password: string } | null };
+  vaults.set(page, vault);
+  await page.exposeFunction('__fakeDeviceVault', (op: 'get' | 'set' | 'clear', value?: { identifier: string; password: string }) => {
+    if (op === 'set' && value) vault.saved = { ...value };
+    if (op === 'clear') vault.saved = null;
+    return vault.saved ? { ...vault.saved } : null;
+  });
   await page.addInitScript(
     ({ p, opts }) => {
       type Options = Record<string, unknown>;
@@ -71,7 +82,9 @@ export async function installFakeBridge(page: Page, platform: 'android' | 'ios' 
       if (p === 'android') w.androidBridge = { postMessage: () => undefined };
       else w.webkit = { messageHandlers: { bridge: { postMessage: () => undefined } } };
 
-      let saved = opts.savedLogin ? { ...opts.savedLogin } : null;
+      type Login = { identifier: string; password: string };
+      const deviceVault = (op: 'get' | 'set' | 'clear', value?: Login) =>
+        (w.__fakeDeviceVault as (op: string, value?: Login) => Promise<Login | null>)(op, value);
       const available = opts.biometricAvailable !== false;
       const calls: { plugin: string; method: string; options: Options }[] = [];
       const listeners = new Map<string, { plugin: string; event: string; callback: (data: unknown) => void }>();
@@ -90,19 +103,20 @@ export async function installFakeBridge(page: Page, platform: 'android' | 'ios' 
         VideoCache: { lookup: () => ({}), prefetch: done, prefetchMany: done },
         GymTimer: { sync: done, stop: done },
         DeviceBiometric: {
-          status: () => ({ available, enrolled: available, hasLogin: Boolean(saved), status: 'ok' }),
-          saveLogin: (o) => {
+          status: async () => ({ available, enrolled: available, hasLogin: Boolean(await deviceVault('get')), status: 'ok' }),
+          saveLogin: async (o) => {
             if (!available) fail('Device lock unavailable');
-            saved = { identifier: String(o.identifier ?? ''), password: String(o.password ?? '') };
+            await deviceVault('set', { identifier: String(o.identifier ?? ''), password: String(o.password ?? '') });
             return {};
           },
-          unlockLogin: () => {
+          unlockLogin: async () => {
             if (opts.cancelUnlock) fail('User cancelled');
+            const saved = await deviceVault('get');
             if (!saved) fail('No saved login');
             return { ...saved };
           },
-          clearLogin: () => {
-            saved = null;
+          clearLogin: async () => {
+            await deviceVault('clear');
             return {};
           },
         },
@@ -150,7 +164,6 @@ export async function installFakeBridge(page: Page, platform: 'android' | 'ios' 
       w.Capacitor = cap;
       w.__fakeBridge = {
         calls,
-        hasSavedLogin: () => Boolean(saved),
         emit: (plugin: string, event: string, data: unknown) => {
           for (const l of listeners.values()) if (l.plugin === plugin && l.event === event) l.callback(data);
         },
@@ -168,7 +181,7 @@ export async function fakeBridgeCalls(page: Page, plugin?: string): Promise<Fake
 
 /** Whether the fake device lock holds a login right now. */
 export async function fakeBridgeHasSavedLogin(page: Page): Promise<boolean> {
-  return page.evaluate(() => Boolean((window as unknown as { __fakeBridge?: { hasSavedLogin: () => boolean } }).__fakeBridge?.hasSavedLogin()));
+  return Boolean(vaults.get(page)?.saved);
 }
 
 export interface MockOverride {

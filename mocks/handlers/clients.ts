@@ -73,8 +73,9 @@ export function clientRows(): Row[] {
       profile_image: u.profile_image,
       account_status: u.status,
       membership_type: u.membership_type,
-      trainer_id: typeof u.trainer_id === 'number' ? u.trainer_id : 3,
-      nutritionist_id: typeof u.nutritionist_id === 'number' ? u.nutritionist_id : 4,
+      // Members start with the demo coaches; a removed assignment is stored as null.
+      trainer_id: typeof u.trainer_id === 'number' || u.trainer_id === null ? u.trainer_id : 3,
+      nutritionist_id: typeof u.nutritionist_id === 'number' || u.nutritionist_id === null ? u.nutritionist_id : 4,
       created_at: typeof u.created_at === 'string' ? u.created_at : '2024-12-01 09:00:00',
     }));
   const others: Row[] = clientRecords()

@@ -4,7 +4,11 @@ import { coachQuickLinkRules, customPermissionsByUser } from '../seed/dashboard'
 import { dietPlans } from '../seed/dietPlans';
 import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
+import { adminDashboard } from './adminDashboard';
 import { clientRows } from './clients';
+import { workoutScheduleFor } from './memberWorkouts';
+import { energyOf } from './memberProgress';
+import { weighInStatusOf } from './weighIns';
 
 const recentLimit = 5;
 
@@ -49,10 +53,25 @@ function coachDashboard(user: MockUser, role: 'trainer' | 'nutritionist') {
   };
 }
 
+/** The member form: the body figures and the weigh-in reminder; the home's other parts join it. */
+function memberDashboard(user: MockUser) {
+  const h = Number(user.height_cm) || 0;
+  const w = Number(user.weight_kg) || 0;
+  const bmi = h > 0 && w > 0 ? Math.round((w / (h / 100) ** 2) * 10) / 10 : null;
+  const category = bmi === null ? null : bmi < 18.5 ? 'Underweight' : bmi < 25 ? 'Normal' : bmi < 30 ? 'Overweight' : 'Obesity';
+  return {
+    health: { weight_kg: w || null, height_cm: h || null, bmi, bmi_category: category, premium_locked: !user.is_paid, ...energyOf(user) },
+    weigh_in: weighInStatusOf(user),
+    workout_schedule: workoutScheduleFor(user),
+  };
+}
+
 export const dashboardHandlers = [
   http.get(api('/dashboard/stats'), ({ request }) => {
     const user = requireUser(request);
     if (user.role_slug === 'trainer' || user.role_slug === 'nutritionist') return ok(coachDashboard(user, user.role_slug));
+    if (user.role_slug === 'user') return ok(memberDashboard(user));
+    if (user.role_slug === 'super_admin' || user.role_slug === 'club_manager') return ok(adminDashboard(user));
     // The other roles' forms are answered by handlers listed after this one.
     return undefined;
   }),

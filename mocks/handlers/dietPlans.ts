@@ -133,7 +133,7 @@ function summary(plan: MockDietPlan) {
   };
 }
 
-function detail(plan: MockDietPlan) {
+export function detail(plan: MockDietPlan) {
   const days = [...plan.days]
     .sort((a, b) => a.scheduled_date.localeCompare(b.scheduled_date))
     .map((day) => ({ ...day, meals: [...day.meals].sort((a, b) => a.sort_order - b.sort_order).map(mealAnswer) }));

@@ -4,10 +4,12 @@ import { settingsHandlers } from './settings';
 import { clubSettingsHandlers } from './clubSettings';
 import { nutritionLibraryHandlers } from './nutritionLibrary';
 import { dietPlanHandlers } from './dietPlans';
+import { memberNutritionHandlers } from './memberNutrition';
 import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
+import { clientDetailHandlers } from './clientDetail';
 import { workoutPlanHandlers } from './workoutPlans';
-import { memberDashboardHandlers, memberWorkoutHandlers } from './memberWorkouts';
+import { memberWorkoutHandlers } from './memberWorkouts';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
@@ -17,6 +19,9 @@ import { staffHandlers } from './staff';
 import { roleHandlers } from './roles';
 import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
+import { partnersHandlers } from './partners';
+import { billingHandlers } from './billing';
+import { weighInHandlers } from './weighIns';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -24,23 +29,27 @@ export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...settingsHandlers,
   ...clubSettingsHandlers,
+  ...memberNutritionHandlers,
   ...dietPlanHandlers,
   ...nutritionLibraryHandlers,
   ...exerciseHandlers,
   ...clientHandlers,
+  ...clientDetailHandlers,
   // The member's side of the workout plans answers members first; staff fall through.
   ...memberWorkoutHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,
   ...dashboardHandlers,
-  ...memberDashboardHandlers,
   ...exerciseVideoHandlers,
   ...partnersAdminHandlers,
   ...staffHandlers,
   ...roleHandlers,
   ...membershipPlanHandlers,
   ...membershipHandlers,
+  ...billingHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
+  ...partnersHandlers,
+  ...weighInHandlers,
 ];

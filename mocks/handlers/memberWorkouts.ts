@@ -242,12 +242,3 @@ export const memberWorkoutHandlers = [
     return ok(null, 'Workout plan deleted');
   }),
 ];
-
-export const memberDashboardHandlers = [
-  // The member form of the dashboard: the current plan (the member home reads more of it later).
-  http.get(api('/dashboard/stats'), ({ request }) => {
-    const user = requireUser(request);
-    if (user.role_slug !== 'user') return undefined;
-    return ok({ workout_schedule: workoutScheduleFor(user) });
-  }),
-];

@@ -43,7 +43,9 @@ const live = () => membershipPlans().filter((p) => !p.archived_at);
 export const membershipPlanHandlers = [
   http.get(api('/plans/list'), ({ request }) => {
     requireAnyPermission(request, readPlans);
-    return ok(live().map(planAnswer));
+    // Make-paid asks for the plans on sale alone (status=active).
+    const status = new URL(request.url).searchParams.get('status');
+    return ok(live().filter((p) => !status || p.status === status).map(planAnswer));
   }),
 
   http.get(api('/plans/:id'), ({ request, params }) => {

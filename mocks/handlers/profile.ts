@@ -3,6 +3,7 @@ import { api, backendFile, fail, jsonBody, ok, requireUser, validation } from '.
 import { publicUser, type MockUser } from '../seed/users';
 import { registrationLookups } from '../seed/settings';
 import { profileExtrasFor, storedProfileImages } from '../seed/profile';
+import { energyOf, memberProgressOf } from './memberProgress';
 
 type Body = Record<string, unknown>;
 
@@ -31,11 +32,12 @@ function healthOf(user: MockUser) {
     bmi,
     bmi_category: category,
     premium_locked: !user.is_paid,
+    ...(user.role_slug === 'user' ? energyOf(user) : {}),
   };
 }
 
 function meReply(user: MockUser) {
-  return { user: profileOf(user), health: healthOf(user) };
+  return { user: profileOf(user), health: healthOf(user), ...memberProgressOf(user) };
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

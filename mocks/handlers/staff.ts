@@ -12,12 +12,21 @@ interface StaffKind {
   role_name: string;
   permission: string;
   noun: string;
+  /** Who may also read the list: the people who assign this kind of staff to clients. */
+  listedFor?: string;
 }
 
 const kinds: StaffKind[] = [
   { path: '/staff/club-managers', role_slug: 'club_manager', role_name: 'Club Manager', permission: 'staff.manage_managers', noun: 'Club manager' },
-  { path: '/trainers', role_slug: 'trainer', role_name: 'Trainer', permission: 'staff.manage_trainers', noun: 'Trainer' },
-  { path: '/nutritionists', role_slug: 'nutritionist', role_name: 'Nutritionist', permission: 'staff.manage_nutritionists', noun: 'Nutritionist' },
+  { path: '/trainers', role_slug: 'trainer', role_name: 'Trainer', permission: 'staff.manage_trainers', noun: 'Trainer', listedFor: 'clients.assign_trainer' },
+  {
+    path: '/nutritionists',
+    role_slug: 'nutritionist',
+    role_name: 'Nutritionist',
+    permission: 'staff.manage_nutritionists',
+    noun: 'Nutritionist',
+    listedFor: 'clients.assign_nutritionist',
+  },
 ];
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
@@ -58,13 +67,15 @@ function handlersOf(kind: StaffKind) {
 
   return [
     http.get(api(kind.path), ({ request }) => {
-      requireAnyPermission(request, [kind.permission]);
+      requireAnyPermission(request, kind.listedFor ? [kind.permission, kind.listedFor] : [kind.permission]);
       const search = text(searchParams(request).get('search')).toLowerCase();
+      const status = text(searchParams(request).get('account_status'));
       const rows = users()
         .filter((u) => u.role_slug === kind.role_slug)
         .filter((u) => !search || u.full_name.toLowerCase().includes(search) || u.email.toLowerCase().includes(search) || u.mobile.includes(search))
         .sort((a, b) => a.full_name.localeCompare(b.full_name))
-        .map(staffRow);
+        .map(staffRow)
+        .filter((row) => !status || row.account_status === status);
       return ok(paged(rows, pageQuery(request, 20)));
     }),
 

@@ -159,6 +159,10 @@ export interface MockMembershipPayment {
   paid_at: string;
   receipt_url: string | null;
   installment_number: number | null;
+  /** Set by the payments recorded in the demo. */
+  recorded_by_name?: string | null;
+  notes?: string | null;
+  installment_ids?: number[];
 }
 
 export interface MockClientMembership {
@@ -175,6 +179,21 @@ export interface MockClientMembership {
   currency_code: string;
   installments: MockMembershipInstallment[];
   payments: MockMembershipPayment[];
+  /** What a sale through make-paid records beside the figures above. */
+  sale?: MockMembershipSale;
+}
+
+export interface MockMembershipSale {
+  plan_id: number;
+  plan_price_id: number | null;
+  duration_value: number;
+  duration_unit: string;
+  plan_amount: number;
+  discount_amount: number;
+  tax_label: string | null;
+  tax_rate: number | null;
+  tax_amount: number;
+  notes: string | null;
 }
 
 const durationDays: Record<string, number> = {

@@ -119,19 +119,24 @@ export const seedWeightSettings = (): MockWeightSettings => ({ enabled: true, in
 
 const banner = (): MockBannerSettings => ({ enabled: false, media_type: 'image', source: 'upload', media_url: '', media_path: '', link: '' });
 
+// The demo's clips are made by the project and served from the site's demo folder. The intro
+// starts switched off, as a club's would, so that it does not cover the member home in every
+// phone-width session; switching it on in the settings shows it.
+const site = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+
 export const seedMediaSettings = (): MockMediaSettings => ({
   intro: {
     enabled: false,
     source: 'url',
-    video_url: '',
+    video_url: `${site}/demo/intro.webm`,
     video_path: '',
-    skip_delay_enabled: false,
-    skip_after_sec: 5,
+    skip_delay_enabled: true,
+    skip_after_sec: 3,
     display_condition: 'once_per_session',
     version: 1,
   },
-  home_banner: banner(),
-  workout_banner: banner(),
+  home_banner: { ...banner(), enabled: true, source: 'url', media_type: 'video', media_url: `${site}/demo/promo-home.webm`, link: '/app/progress' },
+  workout_banner: { ...banner(), enabled: true, source: 'url', media_type: 'image', media_url: `${site}/demo/promo-workout.svg`, link: 'https://example.com/personal-training' },
 });
 
 export const seedCertificateSettings = (): MockCertificateSettings => ({

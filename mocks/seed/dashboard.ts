@@ -1,4 +1,4 @@
-import { value } from '../db';
+import { table, value } from '../db';
 
 export interface MockGrant {
   slug: string;
@@ -56,3 +56,44 @@ export const coachQuickLinkRules: Record<'trainer' | 'nutritionist', MockQuickLi
 };
 
 export const customPermissionsByUser = () => value('dashboard_custom_permissions', seedCustomPermissions);
+
+// ---------------------------------------------------------------------------------------------
+// Administrators and club managers
+
+const billingRule = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
+
+/** The back-office shortcuts, in the order the admin and manager dashboard lists them. */
+export const staffQuickLinkRules: MockQuickLinkRule[] = [
+  { key: 'clients', path: '/clients', label: 'Clients', desc: 'Profiles, memberships and care teams', permission: 'clients.view' },
+  { key: 'due_installments', path: '/due-installments', label: 'Due installments', desc: 'Open and overdue dues', permission: billingRule },
+  { key: 'memberships', path: '/memberships', label: 'Memberships', permission: 'memberships.view' },
+  { key: 'plans', path: '/plans', label: 'Membership plans', desc: 'Prices and durations on sale', permission: 'memberships.view_plans' },
+  { key: 'trainers', path: '/staff/trainers', label: 'Trainers', permission: 'staff.manage_trainers' },
+  { key: 'nutritionists', path: '/staff/nutritionists', label: 'Nutritionists', permission: 'staff.manage_nutritionists' },
+  { key: 'managers', path: '/staff/managers', label: 'Club managers', permission: 'staff.manage_managers' },
+  { key: 'roles', path: '/roles', label: 'Roles & permissions', permission: 'roles.permissions' },
+  { key: 'activity', path: '/activity', label: 'Activity log', permission: 'activity.view' },
+  { key: 'settings', path: '/settings', label: 'Settings', desc: 'Branding, tax and club details', permission: 'settings.view' },
+];
+
+export interface MockActivity {
+  id: number;
+  action: string;
+  description: string | null;
+  user_name: string;
+  /** Minutes before the demo starts. */
+  minutes_ago: number;
+}
+
+/** The latest back-office activity, newest first. */
+export function seedRecentActivity(): MockActivity[] {
+  return [
+    { id: 9, action: 'payment.recorded', description: 'Recorded an installment payment for Theo Fischer', user_name: 'Omar Manager', minutes_ago: 35 },
+    { id: 8, action: 'client.trainer_assigned', description: 'Assigned Karim Trainer to Wendy Cho', user_name: 'Sara Admin', minutes_ago: 140 },
+    { id: 7, action: 'membership.created', description: 'Sold Basic Monthly to Wendy Cho', user_name: 'Omar Manager', minutes_ago: 1500 },
+    { id: 6, action: 'settings.updated', description: null, user_name: 'Sara Admin', minutes_ago: 2900 },
+    { id: 5, action: 'client.activated', description: 'Activated Uma Krishnan', user_name: 'Rania Saad', minutes_ago: 7300 },
+  ];
+}
+
+export const recentActivity = () => table('dashboard_recent_activity', seedRecentActivity);

@@ -1,5 +1,6 @@
 import { nextId, table } from '../db';
 import { seedStaffAccounts } from './staff';
+import { partnerMembers } from './partners';
 
 export const allPermissionKeys = [
   'activity.view',
@@ -130,6 +131,7 @@ export function seedUsers(): MockUser[] {
     person({ id: 6, full_name: 'Youssef Amin', email: 'youssef@orvane.demo', mobile: '501000006', role_slug: 'user', role_name: 'Member', password: 'Member123!', gender: 'male', date_of_birth: '1990-07-02', height_cm: 181, weight_kg: 88.2, target_weight_kg: 80, partners_enabled: 1 }),
     person({ id: 7, full_name: 'Nadia Rahman', email: 'nadia@orvane.demo', mobile: '501000007', role_slug: 'user', role_name: 'Member', password: 'Member123!', gender: 'female', date_of_birth: '1998-11-20', height_cm: 162, weight_kg: 58.9, is_paid: true, membership_type: 'paid' }),
     person({ id: 8, full_name: 'Pending Member', email: 'pending@orvane.demo', mobile: '501000008', role_slug: 'user', role_name: 'Member', password: 'Member123!', status: 'pending', email_verified: false }),
+    ...partnerMembers.map(person),
   ];
 }
 

@@ -81,15 +81,84 @@ export interface HealthSnapshot {
   [key: string]: unknown;
 }
 
+/** The backend's projection towards the member's goal weight. */
+export interface GoalProjection {
+  direction?: 'lose' | 'gain' | 'maintain' | string;
+  goal_name?: string | null;
+  headline?: string | null;
+  detail?: string | null;
+  disclaimer?: string | null;
+  current_weight_kg?: number | string | null;
+  suggested_target_weight_kg?: number | string | null;
+  target_source?: string | null;
+  weeks_to_target?: number | string | null;
+  weekly_change_kg?: number | string | null;
+  target_calories?: number | string | null;
+  maintenance_calories?: number | string | null;
+  daily_calorie_delta?: number | string | null;
+  milestones?: { weeks?: number | string; projected_weight_kg?: number | string; change_kg?: number | string; [key: string]: unknown }[] | null;
+  [key: string]: unknown;
+}
+
+/** The member's current workout plan, as followed so far. */
+export interface WorkoutProgressSummary {
+  plan_id?: number | string | null;
+  plan_name?: string | null;
+  completion_pct?: number | string | null;
+  completed_exercises?: number | string | null;
+  total_exercises?: number | string | null;
+  pending_exercises?: number | string | null;
+  skipped_exercises?: number | string | null;
+  [key: string]: unknown;
+}
+
+/** One day of the nutrition week strip. */
+export interface NutritionWeekDay {
+  date?: string;
+  is_today?: boolean;
+  is_cheat?: boolean;
+  pct?: number | string | null;
+  calories?: number | string | null;
+  [key: string]: unknown;
+}
+
+/** The member's current diet plan: adherence, targets, today and the last seven days. */
+export interface NutritionProgressSummary {
+  plan_id?: number | string | null;
+  plan_name?: string | null;
+  adherence_pct?: number | string | null;
+  logged_meals?: number | string | null;
+  total_meals?: number | string | null;
+  pending_meals?: number | string | null;
+  skipped_meals?: number | string | null;
+  calorie_target?: number | string | null;
+  protein_target?: number | string | null;
+  carb_target?: number | string | null;
+  fat_target?: number | string | null;
+  fiber_target?: number | string | null;
+  water_target_ml?: number | string | null;
+  today?: {
+    logged_count?: number | string | null;
+    meal_count?: number | string | null;
+    pct?: number | string | null;
+    macros?: { calories?: number | string | null; protein?: number | string | null; carbohydrates?: number | string | null; fat?: number | string | null; fiber?: number | string | null; [key: string]: unknown } | null;
+    water_ml?: number | string | null;
+    water_pct?: number | string | null;
+    [key: string]: unknown;
+  } | null;
+  week?: NutritionWeekDay[] | null;
+  [key: string]: unknown;
+}
+
 /** Answer of GET /me and PUT /me; the parts other than `user` are read by the progress screen. */
 export interface SelfProfile {
   user?: UserProfile;
   health?: HealthSnapshot | null;
-  goal_projection?: Record<string, unknown> | null;
+  goal_projection?: GoalProjection | null;
   weight_history?: WeightLog[];
   weigh_in?: WeighInStatus | null;
-  workout_progress?: Record<string, unknown> | null;
-  nutrition_progress?: Record<string, unknown> | null;
+  workout_progress?: WorkoutProgressSummary | null;
+  nutrition_progress?: NutritionProgressSummary | null;
   [key: string]: unknown;
 }
 

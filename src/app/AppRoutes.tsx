@@ -23,16 +23,16 @@ const ResetPasswordPage = screen(() => import('../screens/auth/ResetPasswordPage
 
 // Member screens
 const ClientHomePage = screen(() => import('../screens/member/ClientHomePage'), 'ClientHomePage');
-const ClientProgressPage = screen(() => import('../screens/member/ClientProgressPage'), 'ClientProgressPage');
+const ClientProgressPage = screen(() => import('../screens/member/progress/ClientProgressPage'), 'ClientProgressPage');
 const ClientWorkoutsPage = screen(() => import('../screens/member/workouts/ClientWorkoutsPage'), 'ClientWorkoutsPage');
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
 const WorkoutSessionPage = screen(() => import('../screens/member/session/WorkoutSessionPage'), 'WorkoutSessionPage');
-const NutritionPage = screen(() => import('../screens/member/NutritionPage'), 'NutritionPage');
-const PartnersPage = screen(() => import('../screens/community/PartnersPage'), 'PartnersPage');
+const NutritionPage = screen(() => import('../screens/member/nutrition/NutritionPage'), 'NutritionPage');
+const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
 
 // Staff screens
-const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/AdminDashboardPage'), 'AdminDashboardPage');
+const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/dashboard/AdminDashboardPage'), 'AdminDashboardPage');
 const ClientsPage = screen(() => import('../screens/backoffice/clients/ClientsPage'), 'ClientsPage');
 const DueInstallmentsPage = screen(() => import('../screens/backoffice/DueInstallmentsPage'), 'DueInstallmentsPage');
 const StaffPage = screen(() => import('../screens/backoffice/staff/StaffPage'), 'StaffPage');

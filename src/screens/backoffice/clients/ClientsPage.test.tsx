@@ -1,13 +1,17 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { issueToken, users } from '../../../../mocks/seed/users';
 import { setStoredToken } from '../../../api/client';
 import { AuthProvider } from '../../../session/auth';
 import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { ClientsPage } from './ClientsPage';
+
+// The page on its own, without its row dialogs: ClientsPage.dialogs.test.tsx and each dialog's
+// own tests cover those.
+vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: {} }));
 
 const listPath = '*/backend/api/clients/list';
 const savedWidth = window.innerWidth;
@@ -247,7 +251,7 @@ describe('ClientsPage: row actions', () => {
     const user = renderPage();
     const wendy = await rowOf('Wendy Cho');
     await user.click(within(wendy).getByRole('button', { name: 'Actions' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Set as free (temporary)', 'Delete']);
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Delete']);
     await user.click(screen.getByRole('menuitem', { name: 'Deactivate' }));
     const dialog = screen.getByRole('dialog', { name: 'Deactivate client' });
     expect(dialog).toHaveTextContent('Deactivate Wendy Cho? They will not be able to log in.');
@@ -318,7 +322,7 @@ describe('ClientsPage: row actions', () => {
     expect(event).toBe(false);
     const menu = screen.getByRole('menu', { name: 'Actions' });
     expect(menu).toHaveStyle({ top: '300px', left: '400px' });
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(3);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(5);
     fireEvent.keyDown(menu, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });

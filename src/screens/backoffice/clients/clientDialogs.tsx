@@ -69,7 +69,14 @@ export function lazyClientDialog<S extends ClientDialogSlot>(
  *   payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
  * and its row items appear by themselves.
  */
-export const clientDialogs: ClientDialogTable = {};
+export const clientDialogs: ClientDialogTable = {
+  payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
+  paid: lazyClientDialog<'paid'>(() => import('../billing/MakePaidDialog'), 'MakePaidDialog'),
+  profile: lazyClientDialog<'profile'>(() => import('./ClientProfileDialog'), 'ClientProfileDialog'),
+  membership: lazyClientDialog<'membership'>(() => import('./ClientMembershipDialog'), 'ClientMembershipDialog'),
+  trainer: lazyClientDialog<'trainer'>(() => import('./AssignStaffDialog'), 'AssignTrainerDialog'),
+  nutritionist: lazyClientDialog<'nutritionist'>(() => import('./AssignStaffDialog'), 'AssignNutritionistDialog'),
+};
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
   return Boolean(table[dialogSlotOf(key)]);

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../mocks/node';
 import { api, fail, ok } from '../../../../mocks/http';
+import { setValue } from '../../../../mocks/db';
 import { resetLocaleSettings } from '../../../session/locale';
 import { openTab, recordRequests, renderSettings, sentTo } from './settingsTesting';
 
@@ -17,6 +18,16 @@ const png = (name = 'sig.png') => new File(['fake png'], name, { type: 'image/pn
 const section = (name: string) => within(screen.getByRole('region', { name }));
 
 describe('Intro & banners tab', () => {
+  // A club that has set nothing up yet (the demo's own record carries its sample clips).
+  beforeEach(() => {
+    const banner = () => ({ enabled: false, media_type: 'image', source: 'upload', media_url: '', media_path: '', link: '' });
+    setValue('settings_intro', {
+      intro: { enabled: false, source: 'url', video_url: '', video_path: '', skip_delay_enabled: false, skip_after_sec: 5, display_condition: 'once_per_session', version: 1 },
+      home_banner: banner(),
+      workout_banner: banner(),
+    });
+  });
+
   it('uploads the intro video, previews it and saves its path', async () => {
     const sent = recordRequests();
     renderSettings(1);

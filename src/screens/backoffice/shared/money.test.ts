@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hasBillingAccess, readDecimal, recordCurrency, roundMoney, taxOnTop } from './money';
+import { hasBillingAccess, readDecimal, recordCurrency, roundCents, taxOnTop } from './money';
 
-describe('roundMoney', () => {
+describe('roundCents', () => {
   it.each([
     [0.215, 0.22],
     [1.005, 1],
@@ -9,7 +9,7 @@ describe('roundMoney', () => {
     [-1.5, -1.5],
     [Number.NaN, 0],
   ])('%s -> %s', (value, expected) => {
-    expect(roundMoney(value)).toBe(expected);
+    expect(roundCents(value)).toBe(expected);
   });
 });
 

@@ -2,10 +2,22 @@
 // the plans table and the make-paid dialog must all agree on, whose currency an amount is shown
 // in, and who may see amounts at all.
 
-/** x × 100 to the nearest whole number (halves upward), divided by 100. */
+// A residue such as 100 − 100.004 must not print as "-0.00".
+const noNegativeZero = (n: number) => (n === 0 ? 0 : n);
+
+/** x × 100 to the nearest whole number (halves upward), divided by 100 (1.005 gives 1.00). */
+export function roundCents(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return noNegativeZero(Math.round(value * 100) / 100);
+}
+
+/**
+ * Cents with a nudge of 2^-52 first, so a value stored a hair below a half cent (1.005) still
+ * rounds up; the payments dialog sums selected balances with it. Everything else uses roundCents.
+ */
 export function roundMoney(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  return Math.round(value * 100) / 100;
+  return noNegativeZero(Math.round((value + Number.EPSILON) * 100) / 100);
 }
 
 /**
@@ -33,8 +45,8 @@ export interface TaxBreakdown {
 export function taxOnTop(base: number, rate: number, plusTax = true): TaxBreakdown {
   const safeBase = Number.isFinite(base) ? base : 0;
   if (!plusTax || !(rate > 0) || !(safeBase > 0)) return { base: safeBase, tax: 0, total: safeBase };
-  const tax = roundMoney((safeBase * rate) / 100);
-  return { base: safeBase, tax, total: roundMoney(safeBase + tax) };
+  const tax = roundCents((safeBase * rate) / 100);
+  return { base: safeBase, tax, total: roundCents(safeBase + tax) };
 }
 
 const nonBlank = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { ShieldOff } from 'lucide-react';
 import type { AdminBlock, AdminConversation, AdminFriendship, PartnersOverview } from '../../../api/partnersApi';
 import { formatDateTime } from '../../../session/locale';
@@ -17,12 +16,9 @@ import {
 } from './moderationModel';
 import type { PartnersModeration } from './usePartnersModeration';
 
-// Accent fills carry their text in the readable shade, whatever the club's colours.
-const accentFill: CSSProperties = { background: 'var(--ov-accent-strong)', color: 'var(--ov-on-accent)' };
-
 /** A plain action button. */
-export function ActionButton({ style, ...props }: ButtonProps) {
-  return <Button size="sm" {...props} style={{ ...accentFill, ...style }} />;
+export function ActionButton(props: ButtonProps) {
+  return <Button size="sm" {...props} />;
 }
 
 function OutlineButton(props: ButtonProps) {

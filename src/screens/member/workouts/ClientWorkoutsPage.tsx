@@ -14,6 +14,7 @@ import { useToast } from '../../../ui/toast';
 import { useTodayActivity } from '../shared/useTodayActivity';
 import { isPresent, readNumber } from '../shared/values';
 import { workoutsToIsoDate } from '../shared/workoutsDates';
+import { PromoBanner } from '../intro';
 import { DayPreview } from './DayPreview';
 import { workoutProgressReport as WorkoutProgressReport } from './progressReport';
 import { WorkoutPlanList } from './WorkoutPlanList';
@@ -39,14 +40,6 @@ const localToday = () => workoutsToIsoDate(new Date());
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const pathId = (id: unknown) => encodeURIComponent(text(id));
 const sameNumber = (a: unknown, b: unknown) => isPresent(a) && isPresent(b) && readNumber(a) === readNumber(b);
-
-/**
- * Where the promo banner of the workouts screen mounts (the `workout_banner` slot, beside the
- * plan list); it renders nothing until the banner component is in place.
- */
-function WorkoutPromoBanner() {
-  return null;
-}
 
 export function ClientWorkoutsPage() {
   const { user, isPaid, refreshUser } = useAuth();
@@ -286,7 +279,7 @@ export function ClientWorkoutsPage() {
         </div>
 
         <aside className="workouts-side" aria-label="Your plans">
-          <WorkoutPromoBanner />
+          <PromoBanner slot="workout_banner" />
           <section className="workouts-card" aria-labelledby="workouts-plans-heading">
             <h2 id="workouts-plans-heading" className="workouts-card-title">
               All plans

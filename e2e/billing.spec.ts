@@ -1,0 +1,170 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, overrideMock, signInAs } from './fixtures';
+
+/** No serious or critical finding on what is on screen now. */
+async function expectAccessible(page: Page) {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The dialog on screen at 1280 px and again at 390 px, where it turns into a bottom sheet. */
+async function expectAccessibleAtBothWidths(page: Page, dialog: Locator) {
+  await expectAccessible(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.locator('.ov-sheet-panel')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.locator('.ov-modal-panel')).toBeVisible();
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast-success').filter({ hasText: text });
+const row = (page: Page, name: string): Locator => page.getByRole('row').filter({ has: page.getByText(name, { exact: true }) });
+
+async function openClient(page: Page, name: string) {
+  await signInAs(page, 'club_manager');
+  await page.goto('/manager/clients');
+  await expect(page.getByRole('heading', { name: 'Clients', level: 1 })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search clients' }).fill(name);
+  await expect(page.getByText('1 matching clients · right-click a row for actions')).toBeVisible();
+  return row(page, name);
+}
+
+async function openAction(page: Page, client: Locator, item: string, title: string) {
+  await client.getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+const valuesOf = (fields: Locator) => fields.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+const installmentAmounts = (dialog: Locator) => valuesOf(dialog.getByLabel(/^Amount of installment/));
+const installmentDates = (dialog: Locator) => valuesOf(dialog.getByLabel(/^Due date of installment/));
+
+test.describe('billing', () => {
+  // Due dates are local calendar days: a fixed day at the end of a month, west of UTC.
+  test.use({ timezoneId: 'America/New_York' });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2025-01-31T20:30:00-05:00'));
+  });
+
+  test('makes a free client paid on three monthly installments with a discount and tax', async ({ page }) => {
+    const rami = await openClient(page, 'Rami Khoury');
+    const dialog = await openAction(page, rami, 'Make paid', 'Make Paid — Rami Khoury');
+
+    await dialog.getByLabel('Membership plan').selectOption({ label: 'Quarterly Strong (Plus VAT)' });
+    await expect(dialog.getByLabel('Duration / price').locator('option:checked')).toHaveText('3 months — $ 950.00 + VAT = $ 997.50');
+    await dialog.getByLabel('Discount amount').fill('50');
+    const payable = dialog.getByRole('group', { name: 'Amount payable' });
+    await expect(payable).toContainText('Plus VAT (5%)$ 45.00');
+    await expect(payable).toContainText('Payable$ 945.00');
+    await expect(dialog.getByLabel('Start date')).toHaveValue('2025-01-31');
+
+    await dialog.getByLabel('Payment type').selectOption('Pay by installments');
+    await dialog.getByLabel('Number of installments').fill('3');
+    await expect.poll(() => installmentAmounts(dialog)).toEqual(['315.00', '315.00', '315.00']);
+    // Every month counts from the start; 31 February rolls over into March.
+    await expect.poll(() => installmentDates(dialog)).toEqual(['2025-01-31', '2025-03-03', '2025-03-31']);
+    await expect(dialog.getByText('Amounts match payable total')).toBeVisible();
+    await expectAccessibleAtBothWidths(page, dialog);
+
+    await dialog.getByRole('button', { name: 'Convert to Paid' }).click();
+    await expect(toast(page, 'Client upgraded to paid membership')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    // The list loads again: the client is paid, with the schedule's figures.
+    await expect(rami.getByText('Quarterly Strong')).toBeVisible();
+    await expect(rami.getByText('0/3 paid')).toBeVisible();
+    await expect(rami.getByText('$ 0.00 / $ 945.00 · $ 945.00 due')).toBeVisible();
+
+    const payments = await openAction(page, rami, 'Payments', 'Payments — Rami Khoury');
+    await expect(payments.getByRole('group', { name: 'Membership balance' })).toContainText('Payable$ 945.00');
+    await expect(payments.getByRole('button', { name: /^#3 Due Mar 31, 2025 \$ 0\.00 \/ \$ 315\.00/ })).toBeVisible();
+    await expect(payments.getByLabel('Amount')).toHaveValue('315.00');
+  });
+
+  test('records a payment against two installments with a receipt file', async ({ page }) => {
+    const ana = await openClient(page, 'Ana Maria Lopez');
+    const dialog = await openAction(page, ana, 'Payments', 'Payments — Ana Maria Lopez');
+    const second = dialog.getByRole('button', { name: /^#2 / });
+    const third = dialog.getByRole('button', { name: /^#3 / });
+    // The part-paid installment comes selected with its balance.
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+    await expect(second).toContainText('AED 150.00 / AED 600.00 · AED 450.00 left');
+    await expect(dialog.getByLabel('Amount')).toHaveValue('450.00');
+    await expectAccessibleAtBothWidths(page, dialog);
+
+    await third.click();
+    await expect(dialog.getByText('Paying toward 2 installments · up to AED 1,050.00')).toBeVisible();
+    await expect(dialog.getByLabel('Amount')).toHaveValue('1050.00');
+    await dialog.getByRole('button', { name: 'Card' }).click();
+    await dialog.getByLabel('Transaction ID / Reference').fill('POS-7781');
+    const receipt = Buffer.from('%PDF-1.4\n% receipt of POS-7781\n%%EOF\n');
+    await dialog.getByLabel('Payment receipt').setInputFiles({ name: 'pos-7781.pdf', mimeType: 'application/pdf', buffer: receipt });
+    await expect(dialog.getByText('pos-7781.pdf')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Record payment' }).click();
+
+    await expect(toast(page, 'Payment recorded and receipt emailed')).toBeVisible();
+    await expect(dialog.getByRole('tab', { name: 'History (3)' })).toHaveAttribute('aria-selected', 'true');
+    const latest = dialog.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'POS-7781' });
+    await expect(latest).toContainText('AED 1,050.00');
+    await expect(latest).toContainText('Card · POS-7781');
+    await expect(latest).toContainText('Omar Manager');
+    const link = latest.getByRole('link', { name: 'Receipt' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    const href = await link.getAttribute('href');
+    expect(href).toMatch(/^http:\/\/localhost(:\d+)?\/.*uploads\/receipts\/.+\.pdf$/);
+    expect(await page.evaluate((url) => fetch(url).then((r) => r.text()), href!)).toBe(receipt.toString());
+    await expectAccessibleAtBothWidths(page, dialog);
+
+    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('RemainingAED 0.00');
+    await expect(second).toBeDisabled();
+    await expect(third).toContainText('AED 600.00 / AED 600.00');
+    await dialog.getByRole('tab', { name: /Record payment/ }).click();
+    await expect(dialog.getByText('This membership is fully paid. Great work!')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await expect(ana.getByText('AED 1,800.00 / AED 1,800.00 · Clear')).toBeVisible();
+  });
+
+  test('changes the plan with credit of earlier payments', async ({ page }) => {
+    const maya = await openClient(page, 'Maya Haddad');
+    const dialog = await openAction(page, maya, 'Change plan', 'Change plan — Maya Haddad');
+    await dialog.getByLabel('Membership plan').selectOption({ label: 'Quarterly Strong (Plus VAT)' });
+    await dialog.getByLabel('Duration / price').selectOption({ label: 'Six months — $ 1,800.00 + VAT = $ 1,890.00' });
+    await expect(dialog.getByRole('note')).toHaveText(
+      'This client has already paid $ 1,800.00. That amount will be credited to the new plan ($ 1,800.00 applied · $ 90.00 remaining after change). Use View installments if you only need to adjust the current schedule.',
+    );
+    await dialog.getByLabel('Payment type').selectOption('Pay by installments');
+    await dialog.getByLabel('Number of installments').fill('3');
+    await expect.poll(() => installmentAmounts(dialog)).toEqual(['630.00', '630.00', '630.00']);
+    await dialog.getByLabel('Notes').fill('Moved to the six-month plan');
+    await expectAccessibleAtBothWidths(page, dialog);
+
+    await dialog.getByRole('button', { name: 'Save new plan' }).click();
+    await expect(toast(page, 'Plan updated · $ 1,800.00 credited from previous payments')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(maya.getByText('$ 1,800.00 / $ 1,890.00 · $ 90.00 due')).toBeVisible();
+
+    const payments = await openAction(page, maya, 'Payments', 'Payments — Maya Haddad');
+    await expect(payments.getByRole('button', { name: /^#1 / })).toBeDisabled();
+    await expect(payments.getByRole('button', { name: /^#2 / })).toBeDisabled();
+    await expect(payments.getByRole('button', { name: /^#3 / })).toContainText('$ 540.00 / $ 630.00 · $ 90.00 left');
+    await expect(payments.getByLabel('Amount')).toHaveValue('90.00');
+    await expect(payments.getByRole('tab', { name: 'History (2)' })).toBeVisible();
+  });
+
+  test('a payments dialog that cannot read the membership offers Retry and no payment', async ({ page }) => {
+    await overrideMock(page, [{ method: 'get', path: '/clients/:id/payments', status: 503, body: { success: false, message: 'Billing is offline', data: null, errors: null } }]);
+    const maya = await openClient(page, 'Maya Haddad');
+    const dialog = await openAction(page, maya, 'Payments', 'Payments — Maya Haddad');
+    await expect(page.locator('.toast-error').filter({ hasText: 'Billing is offline' })).toBeVisible();
+    await expect(dialog.getByRole('alert')).toContainText('Could not load payments');
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(dialog.getByText('This client does not have an active paid membership yet.')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Record payment' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
+});

@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function ClientProgressPage() {
-  return <SectionUnavailable title="Progress" />;
-}
-
-export default ClientProgressPage;

@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function NutritionPage() {
-  return <SectionUnavailable title="Nutrition" />;
-}
-
-export default NutritionPage;
