@@ -74,7 +74,9 @@ test.describe('member workouts', () => {
     await expect(week(page).locator('[data-date="2026-12-16"]')).toHaveAttribute('aria-pressed', 'true');
     await expect(january).toBeVisible();
 
-    await expect(page.getByRole('link', { name: /Spring Strength Block/ })).toHaveAttribute('href', '/app/workout/1');
+    const side = page.getByRole('complementary', { name: 'Your plans' });
+    await expect(side.getByRole('button', { name: 'Open promo link' })).toBeVisible();
+    await expect(side.getByRole('link', { name: /Spring Strength Block/ })).toHaveAttribute('href', '/app/workout/1');
     await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   });
 

@@ -110,7 +110,9 @@ export function WorkoutSessionPage() {
       async () => {
         const [planAnswer, progressAnswer] = await Promise.all([workoutPlansApi.get(planId), workoutPlansApi.progress(planId)]);
         // Without its logs the day would look untouched and invite logging over what was done.
-        if (!isRecord(planAnswer) || !isRecord(progressAnswer)) throw new Error('Could not load this plan');
+        if (!isRecord(planAnswer) || !isPresent(planAnswer.id) || !isRecord(progressAnswer) || !Array.isArray(progressAnswer.days)) {
+          throw new Error('Could not load this plan');
+        }
         return { planAnswer, progressAnswer };
       },
       ({ planAnswer, progressAnswer }) => {
