@@ -48,7 +48,7 @@ describe('member workouts mock', () => {
     expect(state('2026-12-21')).toMatchObject({ status: 'rest', exercise_count: 0 });
 
     const list = await workoutPlansApi.list();
-    expect(recordList<{ name: string }>(list).map((p) => p.name)).toEqual(['Winter Strength Base', 'Spring Strength Block']);
+    expect(recordList<{ name: string }>(list).map((p) => p.name)).toEqual(['Winter Strength Base', 'My June Routine', 'Spring Strength Block']);
   });
 
   it('keeps a log and answers it in the progress, the performed option included', async () => {

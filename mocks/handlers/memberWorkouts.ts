@@ -144,8 +144,11 @@ export function workoutScheduleFor(user: MockUser) {
 
 function findMemberPlan(user: MockUser, rawId: unknown): MockWorkoutPlan {
   const plan = memberPlans(user).find((p) => String(p.id) === String(rawId));
-  if (!plan) throw fail(404, 'Workout plan not found.');
-  return plan;
+  if (plan) return plan;
+  // Another member's plan exists but is not this member's to read.
+  const other = allPlans().find((p) => String(p.id) === String(rawId) && !p.deleted_at);
+  if (other && other.client_id !== user.id) throw fail(403, 'You do not have permission to perform this action.');
+  throw fail(404, 'Workout plan not found.');
 }
 
 function readSetRows(raw: unknown): { rows: MockMemberExerciseLog['completed_set_details']; error?: string } {
