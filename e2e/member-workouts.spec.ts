@@ -172,6 +172,26 @@ test.describe('member workouts', () => {
     await expect(card(page).getByRole('button', { name: 'Start' })).toBeVisible();
   });
 
+  test('holding the member’s own plan in the list deletes it; a coach plan offers nothing', async ({ page }) => {
+    await openWorkouts(page);
+    const side = page.getByRole('complementary', { name: 'Your plans' });
+    const own = side.getByRole('link', { name: /My June Routine/ });
+    await expect(own).toContainText('Hold to delete');
+    await expect(side.getByRole('link', { name: /Winter Strength Base/ })).not.toContainText('Hold to delete');
+
+    await own.hover();
+    await page.mouse.down();
+    const confirm = page.getByRole('dialog', { name: 'Delete plan' });
+    await expect(confirm).toContainText('Delete “My June Routine”? You can create a new one anytime.');
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/app\/workout$/);
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(toasts(page).getByText('Plan deleted')).toBeVisible();
+    await expect(side.getByRole('link', { name: /My June Routine/ })).toHaveCount(0);
+    // The coach's plan stays the current one.
+    await expect(page.getByText('Winter Strength Base · Coach Karim Trainer')).toBeVisible();
+  });
+
   test('a failed load offers Retry, never the own-plan card', async ({ page }) => {
     await overrideMock(page, [{ method: 'get', path: '/dashboard/stats', status: 500, body: { success: false, message: 'Server is resting', data: null, errors: null } }]);
     await page.clock.setFixedTime(fixedNow);
