@@ -45,11 +45,18 @@ type Failure = 'missing' | 'error' | null;
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const idText = (value: unknown) => (isPresent(value) ? String(value) : '');
 
-/** Scrolls an element into view at the next frame; the returned function cancels a scroll not yet run. */
-function scrollIntoViewSoon(find: () => Element | null | undefined): () => void {
+/**
+ * Centres an element in its horizontally scrolling row at the next frame. Only the row scrolls, so
+ * the page itself never jumps to the playlist. The returned function cancels a scroll not yet run.
+ */
+function centreInRowSoon(find: () => HTMLElement | null | undefined): () => void {
   const frame = window.requestAnimationFrame(() => {
     const el = find();
-    if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    const row = el?.closest<HTMLElement>('.session-chips, .session-rail-list');
+    if (!el || !row || typeof row.scrollTo !== 'function') return;
+    const offset = el.offsetParent === row ? el.offsetLeft : el.offsetLeft - row.offsetLeft;
+    const left = offset - (row.clientWidth - el.offsetWidth) / 2;
+    row.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
   });
   return () => window.cancelAnimationFrame(frame);
 }
@@ -166,8 +173,8 @@ export function WorkoutSessionPage() {
   const chipRefs = useRef(new Map<number, HTMLButtonElement>());
   const railItemRefs = useRef(new Map<string, HTMLButtonElement>());
   const railListRef = useRef<HTMLUListElement | null>(null);
-  useEffect(() => scrollIntoViewSoon(() => chipRefs.current.get(dayIndex)), [dayIndex, days.length]);
-  useEffect(() => scrollIntoViewSoon(() => railItemRefs.current.get(idText(active?.id))), [active?.id, dayIndex]);
+  useEffect(() => centreInRowSoon(() => chipRefs.current.get(dayIndex)), [dayIndex, days.length, loading]);
+  useEffect(() => centreInRowSoon(() => railItemRefs.current.get(idText(active?.id))), [active?.id, dayIndex, loading]);
 
   useEffect(() => {
     const list = railListRef.current;
