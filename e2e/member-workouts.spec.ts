@@ -9,9 +9,15 @@ import { test, expect, overrideMock, signInAs } from './fixtures';
 const fixedNow = new Date(2026, 11, 16, 9, 30);
 const planPath = '/app/workout/801';
 
-async function openWorkouts(page: Page) {
+/** Signs in under the fixed clock and lets the home's first answers settle before leaving it. */
+async function signIn(page: Page) {
   await page.clock.setFixedTime(fixedNow);
   await signInAs(page, 'user');
+  await page.waitForLoadState('networkidle');
+}
+
+async function openWorkouts(page: Page) {
+  await signIn(page);
   await page.goto('/app/workout');
   await expect(page.getByRole('heading', { level: 1, name: 'Workouts' })).toBeVisible();
   await expect(page.getByText('Winter Strength Base · Coach Karim Trainer')).toBeVisible();
@@ -146,8 +152,7 @@ test.describe('member workouts', () => {
   });
 
   test('a day ahead shows its lock and offers no logging', async ({ page }) => {
-    await page.clock.setFixedTime(fixedNow);
-    await signInAs(page, 'user');
+    await signIn(page);
     await page.goto(`${planPath}?date=2026-12-18`);
     await expect(page.getByRole('heading', { level: 1, name: 'Upper body' })).toBeVisible();
     await expect(page.getByText('Session locked')).toBeVisible();
@@ -194,8 +199,7 @@ test.describe('member workouts', () => {
 
   test('a failed load offers Retry, never the own-plan card', async ({ page }) => {
     await overrideMock(page, [{ method: 'get', path: '/dashboard/stats', status: 500, body: { success: false, message: 'Server is resting', data: null, errors: null } }]);
-    await page.clock.setFixedTime(fixedNow);
-    await signInAs(page, 'user');
+    await signIn(page);
     await page.goto('/app/workout');
     await expect(toasts(page).getByText('Server is resting')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
