@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, overrideMock, signInAs } from './fixtures';
+import { test, expect, fakeBridgeCalls, installFakeBridge, overrideMock, signInAs } from './fixtures';
 
 // The demo member's coach plan is seeded from the day the mock backend first answers, and the
 // mock runs in the page under the same fixed clock. Wednesday 16 December 2026, 9:30: Mon 14 is
@@ -195,6 +195,20 @@ test.describe('member workouts', () => {
     await expect(side.getByRole('link', { name: /My June Routine/ })).toHaveCount(0);
     // The coach's plan stays the current one.
     await expect(page.getByText('Winter Strength Base · Coach Karim Trainer')).toBeVisible();
+  });
+
+  test('on an Android phone, only today’s card adds the phone’s activity kcal', async ({ page }) => {
+    // The fake phone reports 180 kcal of activity today.
+    await installFakeBridge(page, 'android');
+    await openWorkouts(page);
+    const summary = preview(page).getByRole('region', { name: 'Day summary' });
+    await expect(summary).toContainText('includes Activity kcal');
+    await expect(summary.locator('.day-summary-kcal-figure')).toHaveText(/^~180\s*kcal$/);
+    expect((await fakeBridgeCalls(page, 'HealthConnect')).map((c) => [c.method, c.options.weightKg])).toContainEqual(['syncToday', 66.4]);
+
+    await week(page).locator('[data-date="2026-12-18"]').click();
+    await expect(preview(page).getByText('Friday, Dec 18')).toBeVisible();
+    await expect(preview(page).getByRole('region', { name: 'Day summary' })).not.toContainText('Activity kcal');
   });
 
   test('a failed load offers Retry, never the own-plan card', async ({ page }) => {
