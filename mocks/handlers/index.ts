@@ -19,6 +19,9 @@ import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershi
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
+import { receiptHandlers } from './receipts';
+import { installmentHandlers } from './installments';
+import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -43,6 +46,9 @@ export const handlers: RequestHandler[] = [
   ...membershipPlanHandlers,
   ...membershipHandlers,
   ...billingHandlers,
+  ...receiptHandlers,
+  ...installmentHandlers,
+  ...certificateHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,

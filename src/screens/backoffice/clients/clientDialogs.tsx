@@ -72,6 +72,9 @@ export function lazyClientDialog<S extends ClientDialogSlot>(
 export const clientDialogs: ClientDialogTable = {
   payments: lazyClientDialog<'payments'>(() => import('../billing/PaymentsDialog'), 'PaymentsDialog'),
   paid: lazyClientDialog<'paid'>(() => import('../billing/MakePaidDialog'), 'MakePaidDialog'),
+  installments: lazyClientDialog<'installments'>(() => import('../billing/InstallmentsDialog'), 'InstallmentsDialog'),
+  receipt: lazyClientDialog<'receipt'>(() => import('../billing/ReceiptDialog'), 'ReceiptDialog'),
+  certificate: lazyClientDialog<'certificate'>(() => import('../certificates/CertificateIssueDialog'), 'CertificateIssueDialog'),
 };
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
