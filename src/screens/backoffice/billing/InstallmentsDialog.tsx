@@ -10,17 +10,19 @@ import { ResponsiveDialog } from '../../../ui/dialogs';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { recordCurrency } from '../shared/money';
-import { hasPayment, installmentBalance, installmentProgress, isInstallmentPaid, readDecimal, resplitOpenBalance } from './installmentSchedule';
+import { hasPayment, installmentBalance, installmentProgress, readDecimal, resplitOpenBalance } from './installmentSchedule';
 import {
   addInstallment,
   canRemoveInstallment,
   editorSummary,
   floorAmount,
   installmentsUpdateBody,
+  isLocked,
   removeInstallment,
   scheduleSaveProblem,
   typeAmount,
   typeDueDate,
+  withLocks,
   type EditorRow,
 } from './installmentsEditor';
 import { readBundle } from './payments';
@@ -78,9 +80,10 @@ export function InstallmentsDialog({ open, onClose, client, onSuccess }: Install
       (answer) => {
         const bundle = readBundle(answer);
         if (!bundle.membership || bundle.membership.membership_type !== 'paid') return;
+        const loaded = withLocks(bundle.installments);
         setMembership(bundle.membership);
-        setRows(bundle.installments);
-        setLoadedRows(bundle.installments);
+        setRows(loaded);
+        setLoadedRows(loaded);
       },
       (error) => {
         toast.error(errorMessage(error, 'Failed to load installments'));
@@ -181,7 +184,7 @@ export function InstallmentsDialog({ open, onClose, client, onSuccess }: Install
       </div>
       <ol className="bl-builder-rows">
         {rows.map((row, index) => {
-          const locked = isInstallmentPaid(row);
+          const locked = isLocked(row);
           const partial = !locked && hasPayment(row);
           const position = index + 1;
           const paid = readDecimal(row.paid_amount);

@@ -15,8 +15,24 @@ import {
   SCHEDULE_ACCEPT_TOLERANCE,
 } from './installmentSchedule';
 
-/** A schedule row while it is edited: the amount is the typed text. */
-export type EditorRow = Installment;
+/**
+ * A schedule row while it is edited: the amount is the typed text. `locked` is fixed when the
+ * schedule loads: a row typed down to its paid amount on the way to a bigger one ("1" of "100"
+ * over 40.00 paid) must not lock itself mid-typing.
+ */
+export interface EditorRow extends Installment {
+  locked?: boolean;
+}
+
+/** The rows as loaded, each marked locked when it is fully paid. */
+export function withLocks(rows: readonly Installment[]): EditorRow[] {
+  return rows.map((row) => ({ ...row, locked: isInstallmentPaid(row) }));
+}
+
+/** Locked as loaded; a row without the mark is judged by what it holds. */
+export function isLocked(row: EditorRow): boolean {
+  return row.locked ?? isInstallmentPaid(row);
+}
 
 export interface EditorSummary {
   payable: number;
@@ -38,22 +54,22 @@ export function editorSummary(rows: readonly EditorRow[], payableAmount: unknown
   const total = roundCents(sumAmounts(rows));
   // Strictly within 0.05; the slack keeps 299.95 against 300.00 (a float hair above 0.05) out.
   const matched = Math.abs(total - payable) + 1e-9 < SCHEDULE_ACCEPT_TOLERANCE;
-  return { payable, total, matched, lockedCount: rows.filter((row) => isInstallmentPaid(row)).length };
+  return { payable, total, matched, lockedCount: rows.filter(isLocked).length };
 }
 
 /** A keystroke: locked rows take none; the text is kept as typed so "100" can be typed over "40.00". */
 export function typeAmount(rows: readonly EditorRow[], index: number, text: string): EditorRow[] {
-  return rows.map((row, i) => (i === index && !isInstallmentPaid(row) ? { ...row, amount: text } : row));
+  return rows.map((row, i) => (i === index && !isLocked(row) ? { ...row, amount: text } : row));
 }
 
 export function typeDueDate(rows: readonly EditorRow[], index: number, date: string): EditorRow[] {
-  return rows.map((row, i) => (i === index && !isInstallmentPaid(row) ? { ...row, due_date: date } : row));
+  return rows.map((row, i) => (i === index && !isLocked(row) ? { ...row, due_date: date } : row));
 }
 
 /** Leaving the field: an amount more than 0.001 below what was paid becomes the paid amount. */
 export function floorAmount(rows: readonly EditorRow[], index: number): EditorRow[] {
   const row = rows[index];
-  if (!row || isInstallmentPaid(row)) return [...rows];
+  if (!row || isLocked(row)) return [...rows];
   const typed = typedNumber(row.amount);
   const paid = readDecimal(row.paid_amount);
   if (typed === null || !(typed < paid - PAID_TOLERANCE)) return [...rows];
@@ -64,6 +80,7 @@ export function floorAmount(rows: readonly EditorRow[], index: number): EditorRo
 export function addInstallment(rows: readonly EditorRow[], payable: unknown, membershipStart: unknown, now: Date = new Date()): EditorRow[] {
   const start = typeof membershipStart === 'string' && membershipStart !== '' ? membershipStart : localTodayIso(now);
   const added: EditorRow = {
+    locked: false,
     installment_number: rows.length + 1,
     amount: '0.00',
     due_date: addMonthsIso(start, rows.length),
@@ -75,7 +92,7 @@ export function addInstallment(rows: readonly EditorRow[], payable: unknown, mem
 
 export function canRemoveInstallment(rows: readonly EditorRow[], index: number): boolean {
   const row = rows[index];
-  return Boolean(row) && rows.length > 1 && !hasPayment(row) && !isInstallmentPaid(row);
+  return Boolean(row) && rows.length > 1 && !hasPayment(row) && !isLocked(row);
 }
 
 /** Drops a row without payments (never the last one) and re-splits the rest. */
