@@ -66,7 +66,7 @@ test.describe('clients hub', () => {
 
     // The row menu, from its button and from a right click.
     await row(page, 'Wendy Cho').getByRole('button', { name: 'Actions' }).click();
-    await expect(page.getByRole('menuitem')).toHaveText(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Delete']);
+    await expect(page.getByRole('menuitem')).toHaveText(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Download / print receipt', 'Issue certificate', 'View / edit installments', 'Delete']);
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
