@@ -21,6 +21,9 @@ import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershi
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
+import { receiptHandlers } from './receipts';
+import { installmentHandlers } from './installments';
+import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -48,6 +51,9 @@ export const handlers: RequestHandler[] = [
   ...membershipPlanHandlers,
   ...membershipHandlers,
   ...billingHandlers,
+  ...receiptHandlers,
+  ...installmentHandlers,
+  ...certificateHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
