@@ -18,6 +18,7 @@ import { roleHandlers } from './roles';
 import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
+import { communityHandlers } from './community';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -43,4 +44,5 @@ export const handlers: RequestHandler[] = [
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
+  ...communityHandlers,
 ];
