@@ -241,6 +241,7 @@ export function ClipCommentsSheet({ post, user, toast, onClose, onCount }: ClipC
         <span />
       </div>
       <div className="cm-sheet-head">
+        <span className="cm-sheet-spacer" aria-hidden="true" />
         <h2 className="cm-sheet-title">{formatCompactCount(count)} comments</h2>
         <button type="button" className="cm-icon-btn" aria-label="Close" onClick={() => onClose()}>
           <X size={20} aria-hidden="true" />

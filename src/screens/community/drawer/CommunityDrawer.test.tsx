@@ -133,6 +133,9 @@ describe('CommunityDrawer: opening and closing', () => {
     expect(screen.getByRole('button', { name: 'Open community' })).toBeInTheDocument();
     expect(offset()).toBe('translateX(400px)');
     expect(document.body.style.overflow).toBe('');
+    // Its content stays drawn while it slides out, then hides.
+    expect(drawer()).toHaveClass('is-closing');
+    await eventually(() => expect(drawer()).not.toHaveClass('is-closing'));
   });
 
   it.each([

@@ -120,6 +120,9 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 function DrawerFrame({ user, maxVideoMb }: { user: SessionUser; maxVideoMb: number }) {
   const { toast } = useToast();
   const [open, setOpen] = useState(false);
+  // The content stays drawn while the drawer slides shut, and is hidden once it is out of sight.
+  const [closing, setClosing] = useState(false);
+  const closingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const drawerRef = useRef<HTMLDivElement | null>(null);
   const overlayRef = useRef<HTMLDivElement | null>(null);
   const openRef = useRef(false);
@@ -162,12 +165,28 @@ function DrawerFrame({ user, maxVideoMb }: { user: SessionUser; maxVideoMb: numb
       g.running = false;
       drawerRef.current?.classList.remove('is-dragging');
       const width = measure();
-      if (!toOpen) closingUntil.current = now() + drawerSettleMs;
+      if (closingTimer.current !== null) clearTimeout(closingTimer.current);
+      closingTimer.current = null;
+      if (!toOpen) {
+        closingUntil.current = now() + drawerSettleMs;
+        closingTimer.current = setTimeout(() => {
+          closingTimer.current = null;
+          setClosing(false);
+        }, drawerSettleMs + 40);
+      }
+      setClosing(!toOpen);
       moveTo(toOpen ? 0 : width, true);
       openRef.current = toOpen;
       setOpen(toOpen);
     },
     [measure, moveTo],
+  );
+
+  useEffect(
+    () => () => {
+      if (closingTimer.current !== null) clearTimeout(closingTimer.current);
+    },
+    [],
   );
 
   useLayoutEffect(() => {
@@ -314,7 +333,7 @@ function DrawerFrame({ user, maxVideoMb }: { user: SessionUser; maxVideoMb: numb
   }, []);
 
   return (
-    <div ref={drawerRef} className={`cm-drawer${open ? ' is-open' : ''}`}>
+    <div ref={drawerRef} className={`cm-drawer${open ? ' is-open' : ''}${closing ? ' is-closing' : ''}`}>
       <button
         type="button"
         className="cm-handle"
