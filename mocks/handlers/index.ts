@@ -25,6 +25,7 @@ import { receiptHandlers } from './receipts';
 import { installmentHandlers } from './installments';
 import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
+import { communityHandlers } from './community';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -58,4 +59,5 @@ export const handlers: RequestHandler[] = [
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...communityHandlers,
 ];
