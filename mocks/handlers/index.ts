@@ -20,6 +20,7 @@ import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
 import { weighInHandlers } from './weighIns';
+import { memberHomeHandlers } from './memberHome';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -47,4 +48,5 @@ export const handlers: RequestHandler[] = [
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...memberHomeHandlers,
 ];

@@ -22,7 +22,7 @@ const ForgotPasswordPage = screen(() => import('../screens/auth/ForgotPasswordPa
 const ResetPasswordPage = screen(() => import('../screens/auth/ResetPasswordPage'), 'ResetPasswordPage');
 
 // Member screens
-const ClientHomePage = screen(() => import('../screens/member/ClientHomePage'), 'ClientHomePage');
+const ClientHomePage = screen(() => import('../screens/member/home/ClientHomePage'), 'ClientHomePage');
 const ClientProgressPage = screen(() => import('../screens/member/progress/ClientProgressPage'), 'ClientProgressPage');
 const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
 const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
@@ -54,9 +54,10 @@ const NutritionLibraryPage = screen(() => import('../screens/coaching/nutrition-
 
 const AppLayout = screen<AppLayoutProps>(() => import('../shell/AppLayout'), 'AppLayout');
 const NotificationBell = screen(() => import('../shell/NotificationBell'), 'NotificationBell');
+const GymTimerFloat = screen(() => import('../screens/member/gym-timer/GymTimerFloat'), 'GymTimerFloat');
 
 /** What the shell mounts beside the page: the bell, and the members' overlays once they exist. */
-const shellSlots: AppLayoutProps = { NotificationBell };
+const shellSlots: AppLayoutProps = { NotificationBell, GymTimerFloat };
 
 export const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 export const exerciseLibraryKeys = ['library.view', 'library.manage_categories', 'library.manage_exercises'];
