@@ -26,6 +26,7 @@ import { installmentHandlers } from './installments';
 import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
 import { communityHandlers } from './community';
+import { memberHomeHandlers } from './memberHome';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -60,4 +61,5 @@ export const handlers: RequestHandler[] = [
   ...partnersHandlers,
   ...weighInHandlers,
   ...communityHandlers,
+  ...memberHomeHandlers,
 ];
