@@ -11,7 +11,7 @@ import { Button, EmptyState, LoadErrorCard, PageHeader, SkeletonCard } from '../
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
-import { useTodayActivity } from '../shared/useTodayActivity';
+import { usePhoneActivity } from '../shared/usePhoneActivity';
 import { isPresent, readNumber } from '../shared/values';
 import { workoutsToIsoDate } from '../shared/workoutsDates';
 import { PromoBanner } from '../intro';
@@ -57,7 +57,7 @@ export function ClientWorkoutsPage() {
   const [deleting, setDeleting] = useState(false);
 
   const weight = user?.weight_kg;
-  const activity = useTodayActivity(weight);
+  const activity = usePhoneActivity(weight);
 
   const load = useCallback(() => {
     setLoading(true);
