@@ -21,6 +21,7 @@ import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
 import { weighInHandlers } from './weighIns';
+import { reportHandlers } from './reports';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -49,4 +50,5 @@ export const handlers: RequestHandler[] = [
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...reportHandlers,
 ];
