@@ -76,6 +76,8 @@ export const clientDialogs: ClientDialogTable = {
   membership: lazyClientDialog<'membership'>(() => import('./ClientMembershipDialog'), 'ClientMembershipDialog'),
   trainer: lazyClientDialog<'trainer'>(() => import('./AssignStaffDialog'), 'AssignTrainerDialog'),
   nutritionist: lazyClientDialog<'nutritionist'>(() => import('./AssignStaffDialog'), 'AssignNutritionistDialog'),
+  workout: lazyClientDialog<'workout'>(() => import('../../member'), 'WorkoutProgressModal'),
+  diet: lazyClientDialog<'diet'>(() => import('../../member'), 'DietProgressModal'),
 };
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {
