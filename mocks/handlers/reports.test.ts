@@ -20,7 +20,7 @@ const workouts = (id: number, query: Record<string, string> = {}) => clientsApi.
 const diet = (id: number, query: Record<string, string> = {}) => clientsApi.nutritionProgress<Report>(id, query);
 
 describe('workout progress report mock', () => {
-  it('gives a member months of their own published days, newest first, with counts that add up', async () => {
+  it('gives a member months of their own published days in calendar order, with counts that add up', async () => {
     await asMember();
     const report = await workouts(5, { day_status: 'all', exercise_status: 'all' });
     expect(report.client.full_name).toBe('Maya Haddad');
@@ -28,7 +28,7 @@ describe('workout progress report mock', () => {
     const months = new Set(report.days.map((d) => d.scheduled_date.slice(0, 7)));
     expect(months.size).toBeGreaterThanOrEqual(4);
     const dates = report.days.map((d) => d.scheduled_date);
-    expect(dates).toEqual([...dates].sort().reverse());
+    expect(dates).toEqual([...dates].sort());
     const all = report.days.flatMap((d) => d.exercises ?? []);
     expect(report.summary.completed_exercises + report.summary.skipped_exercises + report.summary.pending_exercises).toBe(all.length);
     expect(report.summary.days).toBe(report.days.length);

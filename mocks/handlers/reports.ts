@@ -62,9 +62,9 @@ function dateMatches(date: string | null, f: Filters): boolean {
   return (!f.from || date >= f.from) && (!f.to || date <= f.to);
 }
 
-/** Newest first; undated days last. */
-const byDateDesc = (a: { scheduled_date: string | null }, b: { scheduled_date: string | null }) =>
-  (b.scheduled_date ?? '').localeCompare(a.scheduled_date ?? '');
+/** In calendar order, as a history reads; undated days last. */
+const byDate = (a: { scheduled_date: string | null }, b: { scheduled_date: string | null }) =>
+  (a.scheduled_date ?? '\uffff').localeCompare(b.scheduled_date ?? '\uffff');
 
 const pctOf = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 100) : 0);
 
@@ -178,7 +178,7 @@ export function workoutProgressReport(clientId: number, f: Filters, today = loca
       };
     })
     .filter((d) => (f.dayStatus === 'all' || d.status === f.dayStatus) && (f.itemStatus === 'all' || d.exercises.length > 0))
-    .sort(byDateDesc);
+    .sort(byDate);
 
   const shown = days.flatMap((d) => d.exercises);
   const count = (status: string) => shown.filter((e) => e.log_status === status).length;
@@ -225,7 +225,8 @@ export function dietProgressReport(clientId: number, f: Filters, today = localDa
           const meals = d.meals.map(({ log, ...meal }) => ({ ...meal, log_status: log ? log.status : '', log }));
           const logged = meals.filter((m) => m.log).length;
           const skipped = meals.filter((m) => m.log_status === 'skipped').length;
-          const kcal = meals.reduce((sum, m) => sum + (m.log && intake.includes(m.log.status) ? m.log.calories : 0), 0);
+          const eaten = meals.filter((m) => m.log && intake.includes(m.log.status));
+          const kcal = eaten.reduce((sum, m) => sum + (m.log?.calories ?? 0), 0);
           let status = d.is_cheat ? 'cheat' : dayState(logged - skipped, skipped, meals.length, d.scheduled_date, today);
           if (status === 'rest') status = 'scheduled';
           return {
@@ -240,7 +241,8 @@ export function dietProgressReport(clientId: number, f: Filters, today = localDa
             logged_count: logged,
             meal_count: meals.length,
             skipped_count: skipped,
-            logged_calories: kcal,
+            // Only a day with something eaten carries a kcal figure.
+            logged_calories: eaten.length > 0 ? kcal : undefined,
             water_ml: d.water_ml,
             water_target_ml: d.water_target_ml,
             meals: meals.filter((m) => mealMatches(m.log_status || 'pending', f.itemStatus)),
@@ -248,7 +250,7 @@ export function dietProgressReport(clientId: number, f: Filters, today = localDa
         }),
     )
     .filter((d) => (f.dayStatus === 'all' || d.status === f.dayStatus) && (f.itemStatus === 'all' || d.meals.length > 0))
-    .sort(byDateDesc);
+    .sort(byDate);
 
   const shown = days.flatMap((d) => d.meals);
   const count = (...statuses: string[]) => shown.filter((m) => statuses.includes(m.log_status || 'pending')).length;
@@ -261,7 +263,7 @@ export function dietProgressReport(clientId: number, f: Filters, today = localDa
       skipped_meals: count('skipped'),
       pending_meals: count('pending'),
       days_completed: days.filter((d) => d.status === 'completed').length,
-      logged_calories: days.reduce((sum, d) => sum + d.logged_calories, 0),
+      logged_calories: days.reduce((sum, d) => sum + (d.logged_calories ?? 0), 0),
     },
     days,
   };
