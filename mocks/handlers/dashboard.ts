@@ -6,6 +6,7 @@ import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
 import { adminDashboard } from './adminDashboard';
 import { clientRows } from './clients';
+import { workoutScheduleFor } from './memberWorkouts';
 import { energyOf } from './memberProgress';
 import { weighInStatusOf } from './weighIns';
 
@@ -61,6 +62,7 @@ function memberDashboard(user: MockUser) {
   return {
     health: { weight_kg: w || null, height_cm: h || null, bmi, bmi_category: category, premium_locked: !user.is_paid, ...energyOf(user) },
     weigh_in: weighInStatusOf(user),
+    workout_schedule: workoutScheduleFor(user),
   };
 }
 

@@ -9,6 +9,7 @@ import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
 import { clientDetailHandlers } from './clientDetail';
 import { workoutPlanHandlers } from './workoutPlans';
+import { memberWorkoutHandlers } from './memberWorkouts';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
@@ -35,6 +36,8 @@ export const handlers: RequestHandler[] = [
   ...exerciseHandlers,
   ...clientHandlers,
   ...clientDetailHandlers,
+  // The member's side of the workout plans answers members first; staff fall through.
+  ...memberWorkoutHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,

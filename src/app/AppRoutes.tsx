@@ -24,9 +24,9 @@ const ResetPasswordPage = screen(() => import('../screens/auth/ResetPasswordPage
 // Member screens
 const ClientHomePage = screen(() => import('../screens/member/ClientHomePage'), 'ClientHomePage');
 const ClientProgressPage = screen(() => import('../screens/member/progress/ClientProgressPage'), 'ClientProgressPage');
-const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
-const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
-const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
+const ClientWorkoutsPage = screen(() => import('../screens/member/workouts/ClientWorkoutsPage'), 'ClientWorkoutsPage');
+const SelfWorkoutBuilderPage = screen(() => import('../screens/member/own-plan/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
+const WorkoutSessionPage = screen(() => import('../screens/member/session/WorkoutSessionPage'), 'WorkoutSessionPage');
 const NutritionPage = screen(() => import('../screens/member/nutrition/NutritionPage'), 'NutritionPage');
 const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
