@@ -125,6 +125,45 @@ test.describe('progress reports', () => {
     for (const month of months) expect(text).toMatch(monthInPdf(month));
   });
 
+  test('the member opens their own workout report from the workouts screen', async ({ page }) => {
+    // Wednesday 16 December 2026: the current coach plan has days done, partly done and missed behind it.
+    await page.clock.setFixedTime(new Date(2026, 11, 16, 9, 30));
+    await signInAs(page, 'user');
+    await page.waitForLoadState('networkidle');
+    await page.goto('/app/workout');
+    await expect(page.getByRole('heading', { level: 1, name: 'Workouts' })).toBeVisible();
+    await page.getByRole('button', { name: 'My progress' }).click();
+    const dialog = page.getByRole('dialog', { name: 'My workout progress' });
+    await expect(dialog.getByRole('banner')).toContainText('Done, skipped, and pending across your plans');
+    await expect(dialog.locator('.rp-toolbar-count')).toHaveText(/^\d+ sessions/);
+    await expect(dialog.getByLabel('Plan status')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await dialog.getByLabel('Plan', { exact: true }).selectOption({ label: 'Winter Strength Base' });
+    await dialog.getByLabel('Exercise status').selectOption('completed');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog.locator('.rp-toolbar-count')).toHaveText('3 sessions · 2 completed');
+    await dialog.getByRole('button', { name: 'Expand all' }).click();
+    const badges = dialog.locator('.rp-entry .badge');
+    await expect(badges).toHaveCount(6);
+    for (const badge of await badges.allInnerTexts()) expect(badge).toBe('Completed');
+
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download PDF' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('workout-progress-Maya_Haddad.pdf');
+    const text = await pdfTextOf(download);
+    expect(text).toContain('Maya Haddad');
+    // The member's view never sends the plan status, yet the file names the default it stands for.
+    expect(text).toContain('Filters — Exercise: completed · Plan: Winter Strength Base · Plan status: published');
+    expect(text.match(/\[completed\]/g)).toHaveLength(6);
+    expect(text).toContain('[completed] Back Squat');
+    expect(text).toMatch(monthInPdf('December 2026'));
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectAccessible(page);
+  });
+
   test('on a phone both reports and the weight journey pass the accessibility checks', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openClientReport(page, 'club_manager', '/manager', 'maya', 'Maya Haddad', 'View workout');

@@ -24,7 +24,9 @@ describe('workout progress report mock', () => {
     await asMember();
     const report = await workouts(5, { day_status: 'all', exercise_status: 'all' });
     expect(report.client.full_name).toBe('Maya Haddad');
-    expect(report.plans.map((p) => p.name)).toEqual(['Foundations Block', 'Strength Phase', 'Spring Strength Block']);
+    // The seeded history, the current coach plan and the older plans of the coaching side.
+    expect(report.plans.map((p) => p.name)).toEqual(expect.arrayContaining(['Foundations Block', 'Strength Phase', 'Winter Strength Base', 'Spring Strength Block']));
+    expect(report.days.filter((d) => d.plan_name === 'Winter Strength Base' && d.status === 'completed').length).toBeGreaterThan(0);
     const months = new Set(report.days.map((d) => d.scheduled_date.slice(0, 7)));
     expect(months.size).toBeGreaterThanOrEqual(4);
     const dates = report.days.map((d) => d.scheduled_date);

@@ -6,8 +6,9 @@ import { clientRows } from './clients';
 import { weighInStatusOf, weightHistoryOf } from './weighIns';
 import { reportDietPlans, reportWorkoutPlans } from '../seed/reports';
 import { users, type MockUser } from '../seed/users';
-import { workoutPlans } from '../seed/workoutPlans';
-import { workoutLogs } from '../seed/workoutLogs';
+import { memberWorkoutLogs, memberWorkoutPlans } from '../seed/memberWorkouts';
+import { workoutPlans, type MockWorkoutPlan } from '../seed/workoutPlans';
+import { workoutLogs, type MockExerciseLog } from '../seed/workoutLogs';
 
 // The workout and diet progress reports of one client: the backend selects, counts and orders;
 // the app only filters through the query and shows what comes back.
@@ -118,8 +119,13 @@ function workoutSource(clientId: number): { plans: SourcePlan[]; days: SourceDay
       });
     }
   }
-  const logs = workoutLogs();
-  for (const plan of workoutPlans().filter((p) => p.client_id === clientId && !p.deleted_at)) {
+  // The member's current coach plan keeps its own table and logs, as the member's screens do.
+  const livePlans: [MockWorkoutPlan, MockExerciseLog[]][] = [
+    ...memberWorkoutPlans().map((p): [MockWorkoutPlan, MockExerciseLog[]] => [p, memberWorkoutLogs()]),
+    ...workoutPlans().map((p): [MockWorkoutPlan, MockExerciseLog[]] => [p, workoutLogs()]),
+  ];
+  for (const [plan, logs] of livePlans) {
+    if (plan.client_id !== clientId || plan.deleted_at) continue;
     plans.push({ id: plan.id, name: plan.name, status: plan.status });
     for (const day of plan.days) {
       days.push({

@@ -198,7 +198,8 @@ const workoutHistory: { client: number; habit: Habit; plans: PlanSpan[] }[] = [
     habit: { full: 0.7, missed: 0.1 },
     plans: [
       { name: 'Foundations Block', status: 'published', from: -120, to: -57 },
-      { name: 'Strength Phase', status: 'published', from: -56, to: 21 },
+      // Ends where the member's current coach plan (seed/memberWorkouts.ts) begins.
+      { name: 'Strength Phase', status: 'published', from: -56, to: -10 },
       { name: 'Deload Week', status: 'draft', from: 22, to: 28 },
     ],
   },
