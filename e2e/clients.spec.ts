@@ -75,9 +75,12 @@ test.describe('clients hub', () => {
       'Change plan',
       'Set as free (temporary)',
       'Payments',
+      'Download / print receipt',
+      'Issue certificate',
       'Assign trainer',
       'Assign nutritionist',
       'View membership',
+      'View / edit installments',
       'Delete',
     ]);
     await expectAccessible(page);

@@ -21,7 +21,11 @@ import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershi
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
+import { receiptHandlers } from './receipts';
+import { installmentHandlers } from './installments';
+import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
+import { communityHandlers } from './community';
 import { reportHandlers } from './reports';
 
 // Every family's handlers, in one list for the browser worker and the node server.
@@ -49,9 +53,13 @@ export const handlers: RequestHandler[] = [
   ...membershipPlanHandlers,
   ...membershipHandlers,
   ...billingHandlers,
+  ...receiptHandlers,
+  ...installmentHandlers,
+  ...certificateHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...communityHandlers,
   ...reportHandlers,
 ];

@@ -54,9 +54,10 @@ const NutritionLibraryPage = screen(() => import('../screens/coaching/nutrition-
 
 const AppLayout = screen<AppLayoutProps>(() => import('../shell/AppLayout'), 'AppLayout');
 const NotificationBell = screen(() => import('../shell/NotificationBell'), 'NotificationBell');
+const CommunityDrawer = screen(() => import('../screens/community/drawer/CommunityDrawer'), 'CommunityDrawer');
 
 /** What the shell mounts beside the page: the bell, and the members' overlays once they exist. */
-const shellSlots: AppLayoutProps = { NotificationBell };
+const shellSlots: AppLayoutProps = { NotificationBell, CommunityDrawer };
 
 export const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 export const exerciseLibraryKeys = ['library.view', 'library.manage_categories', 'library.manage_exercises'];

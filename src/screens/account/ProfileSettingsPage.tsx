@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useState, type FormEvent } from 'react';
 import { useSearchParams } from 'react-router';
 import { CloudOff, Construction } from 'lucide-react';
 import { errorMessage } from '../../api/answers';
@@ -65,9 +65,8 @@ function MembershipTab() {
   return <EmptyState icon={Construction} title="Membership" description="This section is not available yet." />;
 }
 
-function CertificateTabPlaceholder() {
-  return <EmptyState icon={Construction} title="Certificate" description="This section is not available yet." />;
-}
+// The back office's certificate tab brings the PDF tools' loader with it; it loads when shown.
+const CertificateTab = lazy(() => import('../backoffice').then((door) => ({ default: door.CertificateTab })));
 
 export function ProfileSettingsPage() {
   const { user, refreshUser } = useAuth();
@@ -342,7 +341,11 @@ export function ProfileSettingsPage() {
   } else if (activeTab === 'membership') {
     body = <MembershipTab />;
   } else if (activeTab === 'certificate') {
-    body = <CertificateTabPlaceholder />;
+    body = (
+      <Suspense fallback={<p role="status">Loading certificate…</p>}>
+        <CertificateTab />
+      </Suspense>
+    );
   } else if (activeTab === 'security') {
     body = securityPanel;
   } else if (loadFailed) {

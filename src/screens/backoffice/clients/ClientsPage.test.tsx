@@ -251,7 +251,7 @@ describe('ClientsPage: row actions', () => {
     const user = renderPage();
     const wendy = await rowOf('Wendy Cho');
     await user.click(within(wendy).getByRole('button', { name: 'Actions' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Delete']);
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Download / print receipt', 'Issue certificate', 'View / edit installments', 'Delete']);
     await user.click(screen.getByRole('menuitem', { name: 'Deactivate' }));
     const dialog = screen.getByRole('dialog', { name: 'Deactivate client' });
     expect(dialog).toHaveTextContent('Deactivate Wendy Cho? They will not be able to log in.');
@@ -322,7 +322,7 @@ describe('ClientsPage: row actions', () => {
     expect(event).toBe(false);
     const menu = screen.getByRole('menu', { name: 'Actions' });
     expect(menu).toHaveStyle({ top: '300px', left: '400px' });
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(5);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(8);
     fireEvent.keyDown(menu, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
