@@ -68,6 +68,8 @@ test.describe('clients hub', () => {
     await row(page, 'Wendy Cho').getByRole('button', { name: 'Actions' }).click();
     await expect(page.getByRole('menuitem')).toHaveText([
       'View profile',
+      'View workout',
+      'View diet plan',
       'Edit',
       'Deactivate',
       'Change plan',

@@ -27,6 +27,7 @@ import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
 import { communityHandlers } from './community';
 import { memberHomeHandlers } from './memberHome';
+import { reportHandlers } from './reports';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -62,4 +63,5 @@ export const handlers: RequestHandler[] = [
   ...weighInHandlers,
   ...communityHandlers,
   ...memberHomeHandlers,
+  ...reportHandlers,
 ];

@@ -79,6 +79,8 @@ export const clientDialogs: ClientDialogTable = {
   installments: lazyClientDialog<'installments'>(() => import('../billing/InstallmentsDialog'), 'InstallmentsDialog'),
   receipt: lazyClientDialog<'receipt'>(() => import('../billing/ReceiptDialog'), 'ReceiptDialog'),
   certificate: lazyClientDialog<'certificate'>(() => import('../certificates/CertificateIssueDialog'), 'CertificateIssueDialog'),
+  workout: lazyClientDialog<'workout'>(() => import('../../member'), 'WorkoutProgressModal'),
+  diet: lazyClientDialog<'diet'>(() => import('../../member'), 'DietProgressModal'),
 };
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {

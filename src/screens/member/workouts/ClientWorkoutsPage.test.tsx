@@ -93,6 +93,25 @@ describe('ClientWorkoutsPage', () => {
     expect(screen.getByRole('link', { name: 'Open this day' })).toHaveAttribute('href', '/app/workout/9?date=2026-12-16');
   });
 
+  it("opens the member's own workout report from My progress", async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${api}/clients/:id/workout-progress`, ({ request, params }) => {
+        asked.push(`${String(params.id)}?${new URL(request.url).searchParams}`);
+        return ok({ client: { full_name: 'Maya Haddad' }, days: [] });
+      }),
+    );
+    serve([ownPlan], ownSchedule);
+    renderPage(5);
+    await loaded();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'My progress' }));
+    const dialog = await screen.findByRole('dialog', { name: 'My workout progress' });
+    expect(await within(dialog).findByText('No sessions match these filters.')).toBeInTheDocument();
+    expect(within(dialog).getByText('Your progress')).toBeInTheDocument();
+    expect(within(dialog).queryByLabelText('Plan status')).toBeNull();
+    expect(asked).toEqual(['5?day_status=all&exercise_status=all']);
+  });
+
   it.each([
     ['a coach plan', [{ ...coachPlan, status: 'draft' }], { ...ownSchedule, plan_id: 1, plan_name: 'Coach block' }],
     ['a plan the list does not show', [], { ...ownSchedule, plan_id: 44 }],

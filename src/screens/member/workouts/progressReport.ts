@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { SessionUser } from '../../../session/auth';
+import { WorkoutProgressModal } from '../reports/WorkoutProgressModal';
 
 export interface WorkoutProgressReportProps {
   open: boolean;
@@ -8,8 +9,5 @@ export interface WorkoutProgressReportProps {
   selfView: boolean;
 }
 
-/**
- * The member's workout progress report, opened by "My progress" on the workouts screen. Set it to
- * the report dialog once that exists; while it is null the button stays hidden.
- */
-export const workoutProgressReport: ComponentType<WorkoutProgressReportProps> | null = null;
+/** The member's workout progress report, opened by "My progress" on the workouts screen. */
+export const workoutProgressReport: ComponentType<WorkoutProgressReportProps> | null = WorkoutProgressModal;
