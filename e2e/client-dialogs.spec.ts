@@ -29,7 +29,7 @@ function clientEntry(page: Page, name: string): Locator {
 
 async function rowAction(page: Page, name: string, item: string) {
   await clientEntry(page, name).getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
 async function search(page: Page, text: string) {
