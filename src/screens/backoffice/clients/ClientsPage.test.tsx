@@ -236,8 +236,8 @@ describe('ClientsPage: billing access', () => {
     expect(screen.queryByRole('combobox', { name: 'Payment' }) !== null).toBe(billing);
     expect(screen.queryByRole('columnheader', { name: 'Payments' }) !== null).toBe(billing);
     expect(within(wendy).queryByText('Unpaid', { selector: '.client-due-tag' }) !== null).toBe(billing);
-    expect(within(wendy).queryByText(/AED 350.00/) !== null).toBe(billing);
-    expect(within(wendy).getByText('Basic Monthly')).toHaveClass('badge-paid');
+    expect(within(wendy).queryByText(/\$ 367\.50/) !== null).toBe(billing);
+    expect(within(wendy).getByText('Monthly Flex')).toHaveClass('badge-paid');
   });
 });
 
@@ -278,7 +278,7 @@ describe('ClientsPage: row actions', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Set free' }));
     expect(await screen.findByText('Client set to free (trainers & plans kept)')).toBeInTheDocument();
     expect(body).toEqual({ id: '164', access: 'free' });
-    await waitFor(() => expect(within(wendy).getByText('Basic Monthly')).toHaveClass('badge-free'));
+    await waitFor(() => expect(within(wendy).getByText('Monthly Flex')).toHaveClass('badge-free'));
   });
 
   it('shows a refused operation and does not reload; a cancelled one sends nothing', async () => {
@@ -340,7 +340,7 @@ describe('ClientsPage: phones', () => {
     expect(screen.queryByRole('table')).toBeNull();
     const card = title.closest('.client-card') as HTMLElement;
     expect(within(card).getByText(/^No trainer · /)).toBeInTheDocument();
-    expect(within(card).getByText('AED 0.00 / AED 350.00 · AED 350.00 due')).toBeInTheDocument();
+    expect(within(card).getByText('$ 0.00 / $ 367.50 · $ 367.50 due')).toBeInTheDocument();
     expect(fireEvent.contextMenu(card, { clientX: 20, clientY: 20 })).toBe(false);
     expect(screen.getByRole('menu')).toBeInTheDocument();
     await user.keyboard('{Escape}');
