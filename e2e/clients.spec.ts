@@ -90,8 +90,8 @@ test.describe('clients hub', () => {
     await expect(subtitle(page, 68)).toBeVisible();
     await expect(page.getByRole('columnheader', { name: 'Payments' })).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Payment' })).toHaveCount(0);
-    await expect(row(page, 'Wendy Cho').getByText('Basic Monthly')).toBeVisible();
-    await expect(page.getByRole('main').getByText(/AED/)).toHaveCount(0);
+    await expect(row(page, 'Wendy Cho').getByText('Monthly Flex')).toBeVisible();
+    await expect(page.getByRole('main').getByText(/\$/)).toHaveCount(0);
     await expect(page.getByText('Unpaid', { exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: /Business insights/ }).click();
@@ -128,14 +128,14 @@ test.describe('clients hub', () => {
   test('an administrator switches a paid client to free and back', async ({ page }) => {
     await openClients(page, 'super_admin', '/admin/clients');
     const theo = row(page, 'Theo Fischer');
-    await expect(theo.getByText('Premium 3 months')).toHaveClass(/badge-paid/);
+    await expect(theo.getByText('Quarterly Strong')).toHaveClass(/badge-paid/);
     await theo.getByRole('button', { name: 'Actions' }).click();
     await page.getByRole('menuitem', { name: 'Set as free (temporary)' }).click();
     const ask = page.getByRole('dialog', { name: 'Set as free (temporary)' });
     await expect(ask).toContainText('Make Theo Fischer a free user?');
     await ask.getByRole('button', { name: 'Set free' }).click();
     await expect(page.getByText('Client set to free (trainers & plans kept)')).toBeVisible();
-    await expect(theo.getByText('Premium 3 months')).toHaveClass(/badge-free/);
+    await expect(theo.getByText('Quarterly Strong')).toHaveClass(/badge-free/);
     // A free row has no payment figures.
     await expect(theo.getByText('1/3 paid')).toHaveCount(0);
 
@@ -162,7 +162,7 @@ test.describe('clients hub', () => {
     await expect(page.getByRole('table')).toHaveCount(0);
     const wendy = page.locator('.client-card').filter({ hasText: 'Wendy Cho' });
     await expect(wendy).toContainText('No trainer ·');
-    await expect(wendy.getByText('AED 0.00 / AED 350.00 · AED 350.00 due')).toBeVisible();
+    await expect(wendy.getByText('$ 0.00 / $ 367.50 · $ 367.50 due')).toBeVisible();
     await expectAccessible(page);
 
     await page.getByRole('button', { name: /Business insights/ }).click();

@@ -113,7 +113,7 @@ describe('admin and manager dashboard mock', () => {
     signInAs(1);
     const answer = await stats();
     expect(Object.keys(answer.stats ?? {})).toHaveLength(12);
-    expect(answer.stats?.total_clients).toBe(68);
+    expect(answer.stats?.total_clients).toBe(77);
     expect(answer.access).toEqual({ dashboard_financial: true, activity: true });
     expect(answer.custom_permissions?.has_custom).toBe(false);
     expect(answer.quick_links?.map((l) => l.to)).toContain('/admin/staff/managers');
