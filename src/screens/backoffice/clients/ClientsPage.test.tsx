@@ -10,8 +10,8 @@ import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { ClientsPage } from './ClientsPage';
 
 // The page on its own, without its row dialogs: ClientsPage.dialogs.test.tsx and each dialog's
-// own tests cover those.
-vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: {} }));
+// own tests cover those. Blank billing dialogs keep their row items in the menus.
+vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: { paid: () => null, payments: () => null } }));
 
 const listPath = '*/backend/api/clients/list';
 const savedWidth = window.innerWidth;
