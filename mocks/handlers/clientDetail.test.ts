@@ -121,7 +121,7 @@ describe('admin and manager dashboard mock', () => {
   });
 
   it('leaves out what a manager may not see and names their own differences', async () => {
-    signInAs(201);
+    signInAs(200);
     const answer = await stats();
     expect(answer.stats).not.toHaveProperty('total_club_managers');
     expect(answer.quick_links?.map((l) => l.key)).not.toContain('roles');
