@@ -120,6 +120,14 @@ describe('admin and manager dashboard mock', () => {
     expect(answer.recent_activity?.length).toBeGreaterThan(0);
   });
 
+  it('sums revenue in the club’s currency, as the clients list does', async () => {
+    signInAs(1);
+    const answer = await stats();
+    const revenue = (await clientsApi.list({ per_page: 100 })).analytics?.revenue as Record<string, number>;
+    expect(answer.stats?.revenue_collected).toBe(revenue.collected);
+    expect(answer.stats?.revenue_outstanding).toBe(revenue.outstanding);
+  });
+
   it('leaves out what a manager may not see and names their own differences', async () => {
     signInAs(200);
     const answer = await stats();
