@@ -20,7 +20,7 @@ test.describe('notifications bell', () => {
   test('a manager holding clients.make_paid sees the due installments and follows a row to the clients page', async ({ page }) => {
     await signInAs(page, 'club_manager');
     const bell = page.getByRole('button', { name: 'Notifications' });
-    await expect(bell).toContainText('47');
+    await expect(bell).toContainText('55');
     await bell.click();
     const panel = page.getByRole('dialog', { name: 'Notifications' });
     await expect(panel.getByRole('heading', { name: 'Due installments' })).toBeVisible();

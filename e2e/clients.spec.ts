@@ -22,19 +22,19 @@ const chips = (page: Page) => page.getByRole('list', { name: 'Applied filters' }
 test.describe('clients hub', () => {
   test('a manager searches, filters by chips and insights, pages and sees due tags', async ({ page }) => {
     await openClients(page, 'club_manager', '/manager/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
-    await expect(page.getByText('Showing 1–30 of 68')).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
+    await expect(page.getByText('Showing 1–30 of 77')).toBeVisible();
     await expectAccessible(page);
 
     // Search: the list follows once typing pauses.
     await page.getByRole('searchbox', { name: 'Search clients' }).fill('hassan');
-    await expect(subtitle(page, 1)).toBeVisible();
+    await expect(subtitle(page, 2)).toBeVisible();
     const hassan = row(page, 'Hassan Jaber');
     await expect(hassan.getByText('2 overdue')).toHaveAttribute('title', '2 installments past due');
     await expect(hassan.getByText('2/6 paid')).toBeVisible();
     await expect(chips(page)).toHaveText(['Search: hassan']);
     await page.getByRole('button', { name: 'Remove Search: hassan' }).click();
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('searchbox', { name: 'Search clients' })).toHaveValue('');
 
     // Business insights: the Overdue chip sets two filters.
@@ -49,10 +49,10 @@ test.describe('clients hub', () => {
 
     // Dropping the dues chip keeps paid members, over two pages.
     await page.getByRole('button', { name: 'Remove Installments overdue' }).click();
-    await expect(subtitle(page, 33)).toBeVisible();
+    await expect(subtitle(page, 42)).toBeVisible();
     await expect(page.getByText('Page 1 of 2')).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText('Showing 31–33 of 33')).toBeVisible();
+    await expect(page.getByText('Showing 31–42 of 42')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
 
     // A select goes back to page 1 and adds its chip; Clear all puts the defaults back.
@@ -61,7 +61,7 @@ test.describe('clients hub', () => {
     await expect(subtitle(page, 4)).toBeVisible();
     await expect(row(page, 'Wendy Cho').getByText('Unpaid', { exact: true }).first()).toHaveAttribute('title', 'Membership payment unpaid');
     await page.getByRole('button', { name: 'Clear all' }).click();
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByText('Page 1 of 3')).toBeVisible();
 
     // The row menu, from its button and from a right click.
@@ -87,7 +87,7 @@ test.describe('clients hub', () => {
 
   test('a trainer without billing access sees no payment figure', async ({ page }) => {
     await openClients(page, 'trainer', '/trainer/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('columnheader', { name: 'Payments' })).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Payment' })).toHaveCount(0);
     await expect(row(page, 'Wendy Cho').getByText('Monthly Flex')).toBeVisible();
@@ -177,10 +177,10 @@ test.describe('clients hub', () => {
 
   test('the nutritionist opens the same hub', async ({ page }) => {
     await openClients(page, 'nutritionist', '/nutritionist/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('columnheader', { name: 'Payments' })).toHaveCount(0);
     // The bell's links carry a client to focus; the page opens as usual.
     await page.goto('/nutritionist/clients?focus=101');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
   });
 });
