@@ -28,12 +28,12 @@ const routes = await loadScreenRoutes();
 
 /**
  * Seeded demo records for route parameters, by route and then by parameter name: plans of the demo
- * member (workout plan 3 is the demo's one self-made plan), of the demo trainer and nutritionist,
+ * member (workout plan 801 is the current coach plan, 20 their own plan), of the demo trainer and nutritionist,
  * and a staff type. A new route with a parameter needs its value here; its test says so.
  */
 const paramValues: Record<string, string> = {
-  '/app/workout/:id': '1',
-  '/app/workout/self/:id': '3',
+  '/app/workout/:id': '801',
+  '/app/workout/self/:id': '20',
   '/trainer/workout-plans/:id': '1',
   '/nutritionist/diet-plans/:id': '1',
 };

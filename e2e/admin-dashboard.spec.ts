@@ -28,7 +28,7 @@ test.describe('admin and manager dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Admin Dashboard', level: 1 })).toBeVisible();
     await expect(page.getByText('Overview for Super Admin · cards and shortcuts follow your effective permissions')).toBeVisible();
     await expect(cardLabels(page)).toHaveCount(12);
-    await expect(page.locator('.ov-stat-card').filter({ hasText: 'Total clients' }).locator('.ov-stat-value')).toHaveText('68');
+    await expect(page.locator('.ov-stat-card').filter({ hasText: 'Total clients' }).locator('.ov-stat-value')).toHaveText('77');
     await expect(page.locator('.ov-stat-card').filter({ hasText: 'Revenue collected' }).locator('.ov-stat-value')).toHaveText(/\d[\d,]*\.\d\d/);
     await expect(page.getByRole('heading', { name: 'Recent activity' })).toBeVisible();
     await expect(page.getByText('Custom access on this account')).toHaveCount(0);

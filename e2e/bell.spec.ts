@@ -20,11 +20,11 @@ test.describe('notifications bell', () => {
   test('a manager holding clients.make_paid sees the due installments and follows a row to the clients page', async ({ page }) => {
     await signInAs(page, 'club_manager');
     const bell = page.getByRole('button', { name: 'Notifications' });
-    await expect(bell).toContainText('7');
+    await expect(bell).toContainText('55');
     await bell.click();
     const panel = page.getByRole('dialog', { name: 'Notifications' });
     await expect(panel.getByRole('heading', { name: 'Due installments' })).toBeVisible();
-    await expect(panel.getByText(/2 overdue · 3 due within 7 days/)).toBeVisible();
+    await expect(panel.getByText(/8 overdue · 5 due within 7 days/)).toBeVisible();
     const row = panel.getByRole('button', { name: /Ana Maria Lopez/ });
     await expect(row).toContainText('Overdue');
     await row.click();

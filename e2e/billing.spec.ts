@@ -88,17 +88,17 @@ test.describe('billing', () => {
   test('records a payment against two installments with a receipt file', async ({ page }) => {
     const ana = await openClient(page, 'Ana Maria Lopez');
     const dialog = await openAction(page, ana, 'Payments', 'Payments — Ana Maria Lopez');
-    const second = dialog.getByRole('button', { name: /^#2 / });
     const third = dialog.getByRole('button', { name: /^#3 / });
+    const fourth = dialog.getByRole('button', { name: /^#4 / });
     // The part-paid installment comes selected with its balance.
-    await expect(second).toHaveAttribute('aria-pressed', 'true');
-    await expect(second).toContainText('AED 150.00 / AED 600.00 · AED 450.00 left');
-    await expect(dialog.getByLabel('Amount')).toHaveValue('450.00');
+    await expect(third).toHaveAttribute('aria-pressed', 'true');
+    await expect(third).toContainText('$ 300.00 / $ 800.00 · $ 500.00 left');
+    await expect(dialog.getByLabel('Amount')).toHaveValue('500.00');
     await expectAccessibleAtBothWidths(page, dialog);
 
-    await third.click();
-    await expect(dialog.getByText('Paying toward 2 installments · up to AED 1,050.00')).toBeVisible();
-    await expect(dialog.getByLabel('Amount')).toHaveValue('1050.00');
+    await fourth.click();
+    await expect(dialog.getByText('Paying toward 2 installments · up to $ 1,300.00')).toBeVisible();
+    await expect(dialog.getByLabel('Amount')).toHaveValue('1300.00');
     await dialog.getByRole('button', { name: 'Card' }).click();
     await dialog.getByLabel('Transaction ID / Reference').fill('POS-7781');
     const receipt = Buffer.from('%PDF-1.4\n% receipt of POS-7781\n%%EOF\n');
@@ -107,9 +107,9 @@ test.describe('billing', () => {
     await dialog.getByRole('button', { name: 'Record payment' }).click();
 
     await expect(toast(page, 'Payment recorded and receipt emailed')).toBeVisible();
-    await expect(dialog.getByRole('tab', { name: 'History (3)' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByRole('tab', { name: 'History (4)' })).toHaveAttribute('aria-selected', 'true');
     const latest = dialog.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'POS-7781' });
-    await expect(latest).toContainText('AED 1,050.00');
+    await expect(latest).toContainText('$ 1,300.00');
     await expect(latest).toContainText('Card · POS-7781');
     await expect(latest).toContainText('Omar Manager');
     const link = latest.getByRole('link', { name: 'Receipt' });
@@ -120,13 +120,13 @@ test.describe('billing', () => {
     expect(await page.evaluate((url) => fetch(url).then((r) => r.text()), href!)).toBe(receipt.toString());
     await expectAccessibleAtBothWidths(page, dialog);
 
-    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('RemainingAED 0.00');
-    await expect(second).toBeDisabled();
-    await expect(third).toContainText('AED 600.00 / AED 600.00');
+    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('Remaining$ 0.00');
+    await expect(third).toBeDisabled();
+    await expect(fourth).toContainText('$ 800.00 / $ 800.00');
     await dialog.getByRole('tab', { name: /Record payment/ }).click();
     await expect(dialog.getByText('This membership is fully paid. Great work!')).toBeVisible();
     await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
-    await expect(ana.getByText('AED 1,800.00 / AED 1,800.00 · Clear')).toBeVisible();
+    await expect(ana.getByText('$ 3,200.00 / $ 3,200.00 · Clear')).toBeVisible();
   });
 
   test('changes the plan with credit of earlier payments', async ({ page }) => {
@@ -135,7 +135,7 @@ test.describe('billing', () => {
     await dialog.getByLabel('Membership plan').selectOption({ label: 'Quarterly Strong (Plus VAT)' });
     await dialog.getByLabel('Duration / price').selectOption({ label: 'Six months — $ 1,800.00 + VAT = $ 1,890.00' });
     await expect(dialog.getByRole('note')).toHaveText(
-      'This client has already paid $ 1,800.00. That amount will be credited to the new plan ($ 1,800.00 applied · $ 90.00 remaining after change). Use View installments if you only need to adjust the current schedule.',
+      'This client has already paid $ 665.00. That amount will be credited to the new plan ($ 665.00 applied · $ 1,225.00 remaining after change). Use View installments if you only need to adjust the current schedule.',
     );
     await dialog.getByLabel('Payment type').selectOption('Pay by installments');
     await dialog.getByLabel('Number of installments').fill('3');
@@ -144,16 +144,15 @@ test.describe('billing', () => {
     await expectAccessibleAtBothWidths(page, dialog);
 
     await dialog.getByRole('button', { name: 'Save new plan' }).click();
-    await expect(toast(page, 'Plan updated · $ 1,800.00 credited from previous payments')).toBeVisible();
+    await expect(toast(page, 'Plan updated · $ 665.00 credited from previous payments')).toBeVisible();
     await expect(dialog).toBeHidden();
-    await expect(maya.getByText('$ 1,800.00 / $ 1,890.00 · $ 90.00 due')).toBeVisible();
+    await expect(maya.getByText('$ 665.00 / $ 1,890.00 · $ 1,225.00 due')).toBeVisible();
 
     const payments = await openAction(page, maya, 'Payments', 'Payments — Maya Haddad');
     await expect(payments.getByRole('button', { name: /^#1 / })).toBeDisabled();
-    await expect(payments.getByRole('button', { name: /^#2 / })).toBeDisabled();
-    await expect(payments.getByRole('button', { name: /^#3 / })).toContainText('$ 540.00 / $ 630.00 · $ 90.00 left');
-    await expect(payments.getByLabel('Amount')).toHaveValue('90.00');
-    await expect(payments.getByRole('tab', { name: 'History (2)' })).toBeVisible();
+    await expect(payments.getByRole('button', { name: /^#2 / })).toContainText('$ 35.00 / $ 630.00 · $ 595.00 left');
+    await expect(payments.getByLabel('Amount')).toHaveValue('595.00');
+    await expect(payments.getByRole('tab', { name: 'History (4)' })).toBeVisible();
   });
 
   test('a payments dialog that cannot read the membership offers Retry and no payment', async ({ page }) => {

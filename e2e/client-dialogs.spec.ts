@@ -29,7 +29,7 @@ function clientEntry(page: Page, name: string): Locator {
 
 async function rowAction(page: Page, name: string, item: string) {
   await clientEntry(page, name).getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
 async function search(page: Page, text: string) {
@@ -110,10 +110,10 @@ test.describe('client dialogs', () => {
     await search(page, 'nadia');
     await rowAction(page, 'Nadia Rahman', 'View membership');
     const membership = page.getByRole('dialog', { name: 'Membership · Nadia Rahman' });
-    await expect(membership.getByRole('heading', { name: 'Monthly Flex' })).toBeVisible();
+    await expect(membership.getByRole('heading', { name: 'Annual Elite' })).toBeVisible();
     await expect(membership.getByRole('region', { name: 'Nutritionist' })).toContainText('No nutritionist assigned');
     await expect(membership.getByRole('region', { name: 'Trainer' })).toContainText('Karim Trainer');
-    await expect(membership.getByRole('progressbar', { name: 'Collected' })).toHaveAttribute('aria-valuenow', '100');
+    await expect(membership.getByRole('progressbar', { name: 'Collected' })).toHaveAttribute('aria-valuenow', '25');
     await expectAccessible(page);
     await membership.getByRole('button', { name: 'Close' }).click();
 

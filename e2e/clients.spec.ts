@@ -22,19 +22,19 @@ const chips = (page: Page) => page.getByRole('list', { name: 'Applied filters' }
 test.describe('clients hub', () => {
   test('a manager searches, filters by chips and insights, pages and sees due tags', async ({ page }) => {
     await openClients(page, 'club_manager', '/manager/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
-    await expect(page.getByText('Showing 1–30 of 68')).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
+    await expect(page.getByText('Showing 1–30 of 77')).toBeVisible();
     await expectAccessible(page);
 
     // Search: the list follows once typing pauses.
     await page.getByRole('searchbox', { name: 'Search clients' }).fill('hassan');
-    await expect(subtitle(page, 1)).toBeVisible();
+    await expect(subtitle(page, 2)).toBeVisible();
     const hassan = row(page, 'Hassan Jaber');
     await expect(hassan.getByText('2 overdue')).toHaveAttribute('title', '2 installments past due');
     await expect(hassan.getByText('2/6 paid')).toBeVisible();
     await expect(chips(page)).toHaveText(['Search: hassan']);
     await page.getByRole('button', { name: 'Remove Search: hassan' }).click();
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('searchbox', { name: 'Search clients' })).toHaveValue('');
 
     // Business insights: the Overdue chip sets two filters.
@@ -49,10 +49,10 @@ test.describe('clients hub', () => {
 
     // Dropping the dues chip keeps paid members, over two pages.
     await page.getByRole('button', { name: 'Remove Installments overdue' }).click();
-    await expect(subtitle(page, 33)).toBeVisible();
+    await expect(subtitle(page, 42)).toBeVisible();
     await expect(page.getByText('Page 1 of 2')).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText('Showing 31–33 of 33')).toBeVisible();
+    await expect(page.getByText('Showing 31–42 of 42')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
 
     // A select goes back to page 1 and adds its chip; Clear all puts the defaults back.
@@ -61,21 +61,26 @@ test.describe('clients hub', () => {
     await expect(subtitle(page, 4)).toBeVisible();
     await expect(row(page, 'Wendy Cho').getByText('Unpaid', { exact: true }).first()).toHaveAttribute('title', 'Membership payment unpaid');
     await page.getByRole('button', { name: 'Clear all' }).click();
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByText('Page 1 of 3')).toBeVisible();
 
     // The row menu, from its button and from a right click.
     await row(page, 'Wendy Cho').getByRole('button', { name: 'Actions' }).click();
     await expect(page.getByRole('menuitem')).toHaveText([
       'View profile',
+      'View workout',
+      'View diet plan',
       'Edit',
       'Deactivate',
       'Change plan',
       'Set as free (temporary)',
       'Payments',
+      'Download / print receipt',
+      'Issue certificate',
       'Assign trainer',
       'Assign nutritionist',
       'View membership',
+      'View / edit installments',
       'Delete',
     ]);
     await expectAccessible(page);
@@ -87,11 +92,11 @@ test.describe('clients hub', () => {
 
   test('a trainer without billing access sees no payment figure', async ({ page }) => {
     await openClients(page, 'trainer', '/trainer/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('columnheader', { name: 'Payments' })).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Payment' })).toHaveCount(0);
-    await expect(row(page, 'Wendy Cho').getByText('Basic Monthly')).toBeVisible();
-    await expect(page.getByRole('main').getByText(/AED/)).toHaveCount(0);
+    await expect(row(page, 'Wendy Cho').getByText('Monthly Flex')).toBeVisible();
+    await expect(page.getByRole('main').getByText(/\$/)).toHaveCount(0);
     await expect(page.getByText('Unpaid', { exact: true })).toHaveCount(0);
 
     await page.getByRole('button', { name: /Business insights/ }).click();
@@ -128,14 +133,14 @@ test.describe('clients hub', () => {
   test('an administrator switches a paid client to free and back', async ({ page }) => {
     await openClients(page, 'super_admin', '/admin/clients');
     const theo = row(page, 'Theo Fischer');
-    await expect(theo.getByText('Premium 3 months')).toHaveClass(/badge-paid/);
+    await expect(theo.getByText('Quarterly Strong')).toHaveClass(/badge-paid/);
     await theo.getByRole('button', { name: 'Actions' }).click();
     await page.getByRole('menuitem', { name: 'Set as free (temporary)' }).click();
     const ask = page.getByRole('dialog', { name: 'Set as free (temporary)' });
     await expect(ask).toContainText('Make Theo Fischer a free user?');
     await ask.getByRole('button', { name: 'Set free' }).click();
     await expect(page.getByText('Client set to free (trainers & plans kept)')).toBeVisible();
-    await expect(theo.getByText('Premium 3 months')).toHaveClass(/badge-free/);
+    await expect(theo.getByText('Quarterly Strong')).toHaveClass(/badge-free/);
     // A free row has no payment figures.
     await expect(theo.getByText('1/3 paid')).toHaveCount(0);
 
@@ -162,7 +167,7 @@ test.describe('clients hub', () => {
     await expect(page.getByRole('table')).toHaveCount(0);
     const wendy = page.locator('.client-card').filter({ hasText: 'Wendy Cho' });
     await expect(wendy).toContainText('No trainer ·');
-    await expect(wendy.getByText('AED 0.00 / AED 350.00 · AED 350.00 due')).toBeVisible();
+    await expect(wendy.getByText('$ 0.00 / $ 367.50 · $ 367.50 due')).toBeVisible();
     await expectAccessible(page);
 
     await page.getByRole('button', { name: /Business insights/ }).click();
@@ -177,10 +182,10 @@ test.describe('clients hub', () => {
 
   test('the nutritionist opens the same hub', async ({ page }) => {
     await openClients(page, 'nutritionist', '/nutritionist/clients');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByRole('columnheader', { name: 'Payments' })).toHaveCount(0);
     // The bell's links carry a client to focus; the page opens as usual.
     await page.goto('/nutritionist/clients?focus=101');
-    await expect(subtitle(page, 68)).toBeVisible();
+    await expect(subtitle(page, 77)).toBeVisible();
   });
 });

@@ -28,63 +28,52 @@ test.describe('due installments', () => {
     await signInAs(page, 'super_admin');
     await page.goto('/admin/due-installments');
     await expect(page.getByRole('heading', { name: 'Due installments' })).toBeVisible();
-    const ana = bodyRows(page).filter({ hasText: 'Ana Maria Lopez' }).first();
-    await expect(ana).toBeVisible();
+    await expect(bodyRows(page).first()).toBeVisible();
     const { open, overdue } = await headerCounts(page);
     expect(overdue).toBeGreaterThan(0);
-    await expect(bodyRows(page)).toHaveCount(open);
+    expect(open - overdue).toBeGreaterThan(0);
+    await expect(bodyRows(page)).toHaveCount(Math.min(open, 50));
 
     const scope = page.getByRole('combobox', { name: 'Scope' });
     await scope.selectOption({ label: 'Overdue only' });
-    await expect(bodyRows(page)).toHaveCount(overdue);
-    await expect(bodyRows(page).filter({ hasText: 'Ana Maria Lopez' })).not.toHaveCount(0);
+    await expect(bodyRows(page)).toHaveCount(Math.min(overdue, 50));
+    await expect(page.locator('.ov-table .badge').filter({ hasNotText: 'Overdue' })).toHaveCount(0);
+    const ana = bodyRows(page).filter({ hasText: 'Ana Maria Lopez' }).first();
+    await expect(ana).toBeVisible();
     await scope.selectOption({ label: 'Upcoming only' });
-    await expect(bodyRows(page)).toHaveCount(open - overdue);
+    await expect(bodyRows(page)).toHaveCount(Math.min(open - overdue, 50));
     await expect(page.locator('.ov-table .badge').filter({ hasText: 'Overdue' })).toHaveCount(0);
 
-    await scope.selectOption({ label: 'All open' });
+    await scope.selectOption({ label: 'Overdue only' });
     await ana.getByRole('button', { name: 'Open client' }).click();
     await expect(page).toHaveURL(/\/admin\/clients\?focus=101$/);
     await expect(page.getByRole('heading', { name: 'Clients' })).toBeVisible();
   });
 
-  test('a long list pages by 50, with Previous and Next', async ({ page }) => {
-    const items = Array.from({ length: 50 }, (_, i) => ({
-      id: 900 + i,
-      client_id: 101,
-      client_name: `Paged client ${i + 1}`,
-      plan_name: 'Premium 3 months',
-      title: 'Installment 2 of 3',
-      installment_number: 2,
-      due_date: '2025-03-01',
-      remaining_amount: 450,
-      installment_status: 'overdue',
-    }));
+  test('the open list pages by 50, and a new scope starts on its first page', async ({ page }) => {
     await signInAs(page, 'club_manager');
-    await overrideMock(page, [
-      {
-        method: 'get',
-        path: '/notifications/due-installments',
-        body: {
-          success: true,
-          data: { items, summary: { open_count: 120, overdue_count: 120, open_amount: 54000, currency_code: 'AED' }, pagination: { total: 120, per_page: 50, total_pages: 3 } },
-        },
-      },
-    ]);
     await page.goto('/manager/due-installments');
-    await expect(page.getByText('120 open · 120 overdue · AED 54,000.00 outstanding')).toBeVisible();
+    await expect(bodyRows(page).first()).toBeVisible();
+    const { open, overdue } = await headerCounts(page);
+    // The demo club has more open installments than one page holds.
+    expect(open).toBeGreaterThan(50);
     await expect(bodyRows(page)).toHaveCount(50);
     const pager = page.getByRole('navigation', { name: 'Pages' });
-    await expect(pager.getByText('Page 1 of 3')).toBeVisible();
+    const pages = Math.ceil(open / 50);
+    await expect(pager.getByText(`Page 1 of ${pages}`)).toBeVisible();
     await expect(pager.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    const firstOnPage1 = await bodyRows(page).first().textContent();
+
     await pager.getByRole('button', { name: 'Next' }).click();
-    await expect(pager.getByText('Page 2 of 3')).toBeVisible();
-    await pager.getByRole('button', { name: 'Next' }).click();
-    await expect(pager.getByText('Page 3 of 3')).toBeVisible();
-    await expect(pager.getByRole('button', { name: 'Next' })).toBeDisabled();
-    // Choosing a scope starts again on the first page.
+    await expect(pager.getByText(`Page 2 of ${pages}`)).toBeVisible();
+    await expect(bodyRows(page)).toHaveCount(Math.min(open - 50, 50));
+    await expect(bodyRows(page).first()).not.toHaveText(firstOnPage1 ?? '');
+
     await page.getByRole('combobox', { name: 'Scope' }).selectOption({ label: 'Overdue only' });
-    await expect(pager.getByText('Page 1 of 3')).toBeVisible();
+    await expect(bodyRows(page)).toHaveCount(Math.min(overdue, 50));
+    await page.getByRole('combobox', { name: 'Scope' }).selectOption({ label: 'All open' });
+    await expect(pager.getByText(`Page 1 of ${pages}`)).toBeVisible();
+    await expect(bodyRows(page).first()).toHaveText(firstOnPage1 ?? '');
   });
 
   test('on a phone each installment is a card that opens the client', async ({ page }) => {

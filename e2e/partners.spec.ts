@@ -27,6 +27,10 @@ function answerConfirm(page: Page, accept: boolean): string[] {
 }
 
 async function expectNoSeriousAxe(page: Page, where: string) {
+  // A panel still fading in reads as low contrast; check what a person sees once it has settled.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   // The screen itself (and any dialog over it); the shell around it is checked with its own routes.
   let axe = new AxeBuilder({ page }).include('.ov-shell-main');
   if ((await page.locator('.ov-modal-overlay').count()) > 0) axe = axe.include('.ov-modal-overlay');

@@ -66,6 +66,9 @@ test.describe('club settings', () => {
     await intro.getByRole('checkbox', { name: 'On', exact: true }).check();
 
     const home = page.getByRole('region', { name: 'Home promo card' });
+    // The demo's home card starts as a video from a web address; make it an uploaded image.
+    await home.getByRole('group', { name: 'Media type' }).getByRole('button', { name: 'Image' }).click();
+    await home.getByRole('button', { name: 'Upload', exact: true }).click();
     await home.getByLabel('Upload image or video').setInputFiles({ name: 'promo.png', mimeType: 'image/png', buffer: tinyPng });
     await expect(toast(page, 'Banner media uploaded')).toBeVisible();
     await home.getByRole('checkbox', { name: 'On', exact: true }).check();

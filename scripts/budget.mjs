@@ -18,7 +18,9 @@ const shell = ['src/shell/AppLayout.tsx', 'src/shell/NotificationBell.tsx'];
 const routes = [
   { path: '/login', screens: [guest, 'src/screens/auth/LoginPage.tsx'], budgetKb: 150 },
   { path: '/register', screens: [guest, 'src/screens/auth/RegisterPage.tsx'], budgetKb: 200 },
-  { path: '/app', screens: [...shell, 'src/screens/member/ClientHomePage.tsx'], budgetKb: 260 },
+  // Members get the community drawer beside every page.
+  { path: '/app', screens: [...shell, 'src/screens/member/home/ClientHomePage.tsx', 'src/screens/community/drawer/CommunityDrawer.tsx'], budgetKb: 260 },
+  { path: '/app/profile', screens: [...shell, 'src/screens/account/ProfileSettingsPage.tsx', 'src/screens/community/drawer/CommunityDrawer.tsx'], budgetKb: 260 },
   { path: '/admin', screens: [...shell, 'src/screens/backoffice/dashboard/AdminDashboardPage.tsx'], budgetKb: 260 },
   { path: '/trainer', screens: [...shell, 'src/screens/coaching/dashboards/TrainerDashboardPage.tsx'], budgetKb: 260 },
   { path: '/nutritionist', screens: [...shell, 'src/screens/coaching/dashboards/NutritionistDashboardPage.tsx'], budgetKb: 260 },

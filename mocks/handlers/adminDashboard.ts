@@ -3,6 +3,7 @@ import { localDate } from '../db';
 import { recentActivity, staffQuickLinkRules } from '../seed/dashboard';
 import { permissions, roleKeys } from '../seed/permissions';
 import { users, type MockUser } from '../seed/users';
+import { clubCurrency } from '../seed/memberships';
 import { clientRows } from './clients';
 
 const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
@@ -58,8 +59,10 @@ export function adminDashboard(user: MockUser) {
   }
   if (billing) {
     stats.pending_payments = billed.filter((r) => r.payment_status !== 'paid').length;
-    stats.revenue_collected = cents(billed.reduce((sum, r) => sum + num(r.paid_amount), 0));
-    stats.revenue_outstanding = cents(billed.reduce((sum, r) => sum + num(r.remaining_amount), 0));
+    // Money in the club's currency only, as the clients list sums it: a sale in euros is not dollars.
+    const inClubCurrency = billed.filter((r) => r.currency_code === clubCurrency.currency_code);
+    stats.revenue_collected = cents(inClubCurrency.reduce((sum, r) => sum + num(r.paid_amount), 0));
+    stats.revenue_outstanding = cents(inClubCurrency.reduce((sum, r) => sum + num(r.remaining_amount), 0));
   }
 
   const activity = can('activity.view');

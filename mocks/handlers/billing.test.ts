@@ -3,7 +3,7 @@ import { authApi } from '../../src/api/authApi';
 import { clientsApi } from '../../src/api/clientsApi';
 import { pageNavigator, setStoredToken } from '../../src/api/client';
 import { membershipPlansApi } from '../../src/api/membershipPlansApi';
-import { membershipsApi } from '../../src/api/membershipsApi';
+import { membershipsApi, type Membership } from '../../src/api/membershipsApi';
 import { localDate } from '../db';
 import { taxSettings } from '../seed/clubSettings';
 import { clientRecords } from '../seed/clients';
@@ -70,50 +70,92 @@ describe('billing mock handlers', () => {
 
   it('credits what was paid to the new plan, to its first rows', async () => {
     await asManager();
-    // Maya has paid 1,800.00 of her current plan; six months at 1,800.00 less 50 plus VAT is 1,837.50.
+    // Maya has paid 665.00 of her current plan; six months at 1,800.00 less 50 plus VAT is 1,837.50.
     const reply = await clientsApi.makePaid(5, { ...threeMonthly([612.5, 612.5, 612.5], [localDate(), localDate(30), localDate(60)]), plan_price_id: 22 });
-    expect(reply).toMatchObject({ credit_applied: '1800.00' });
+    expect(reply).toMatchObject({ credit_applied: '665.00' });
     const bundle = await bundleOf(5);
-    expect(bundle.membership).toMatchObject({ id: 51, plan_id: 2, plan_price_id: 22, paid_amount: '1800.00', remaining_amount: '37.50', payment_status: 'partial' });
+    expect(bundle.membership).toMatchObject({ id: 55, plan_id: 2, plan_price_id: 22, paid_amount: '665.00', remaining_amount: '1172.50', payment_status: 'partial' });
     expect(bundle.installments.map((r) => [r.paid_amount, r.status])).toEqual([
       ['612.50', 'paid'],
-      ['612.50', 'paid'],
-      ['575.00', 'partial'],
+      ['52.50', 'partial'],
+      ['0.00', 'pending'],
     ]);
-    expect(bundle.payments).toHaveLength(2);
+    expect(bundle.payments).toHaveLength(4);
+  });
+
+  it('records a change of plan as a new membership and keeps the one it replaces on record', async () => {
+    await asManager();
+    const [before] = (await clientsApi.memberships(5)) as Membership[];
+    const reply = (await clientsApi.makePaid(5, { plan_id: 1, plan_price_id: 11, start_date: localDate(), payment_type: 'full', notes: 'Back to monthly' })) as {
+      membership: Membership;
+    };
+    expect(reply.membership).toMatchObject({
+      plan_name_snapshot: 'Monthly Flex',
+      duration_value: 1,
+      duration_unit: 'months',
+      plan_amount: '350.00',
+      discount_amount: '0.00',
+      tax_label: 'VAT',
+      tax_rate: '5.00',
+      tax_amount: '17.50',
+      payable_amount: '367.50',
+      currency_symbol: '$',
+      business_name_snapshot: 'Orvane Wellness',
+      notes: 'Back to monthly',
+    });
+    const [now, replaced] = (await clientsApi.memberships(5)) as Membership[];
+    expect(now.id).toBe(reply.membership.id);
+    expect(replaced).toMatchObject({ id: before.id, membership_status: 'expired', paid_amount: before.paid_amount });
+    // What was paid comes over as one credit payment, up to the new plan's amount.
+    const credit = (await bundleOf(5)).payments[0];
+    expect(credit).toMatchObject({ membership_id: now.id, amount: '367.50', payment_method: 'other', notes: 'Credit from Quarterly Strong' });
+    expect(now).toMatchObject({ paid_amount: '367.50', remaining_amount: '0.00', payment_status: 'paid' });
+  });
+
+  it('ends a free trial when the client is made paid, with nothing to credit', async () => {
+    await asManager();
+    const [trial] = (await clientsApi.memberships(102)) as Membership[];
+    expect(trial).toMatchObject({ membership_type: 'free', membership_status: 'active' });
+    // Dated back to before the trial began, the sale is still the current membership.
+    await expect(clientsApi.makePaid(102, threeMonthly([315, 315, 315], [localDate(-10), localDate(20), localDate(50)]))).resolves.toMatchObject({ credit_applied: '0.00' });
+    const [paid, ended] = (await clientsApi.memberships(102)) as Membership[];
+    expect(paid).toMatchObject({ membership_type: 'paid', payment_status: 'unpaid', paid_amount: '0.00' });
+    expect((await bundleOf(102)).membership).toMatchObject({ id: paid.id });
+    expect(ended).toMatchObject({ id: trial.id, membership_status: 'expired' });
   });
 
   it('allocates a payment to the chosen rows and keeps its receipt file', async () => {
     await asManager();
     const before = await bundleOf(101);
-    const [, second, third] = before.installments;
+    const [, , third, fourth] = before.installments;
     const receipt = new File(['%PDF-1.4'], 'receipt.pdf', { type: 'application/pdf' });
-    const reply = await membershipsApi.recordPayment(1011, { amount: 700, payment_method: 'card', installment_ids: [third.id, second.id], paid_at: '2025-03-01 09:30:00' }, receipt);
+    const reply = await membershipsApi.recordPayment(9, { amount: 700, payment_method: 'card', installment_ids: [fourth.id, third.id], paid_at: '2025-03-01 09:30:00' }, receipt);
     expect(reply).toMatchObject({ email: { success: true }, payment: { amount: '700.00', paid_at: '2025-03-01 09:30:00', recorded_by_name: 'Omar Manager' } });
     const after = await bundleOf(101);
     expect(after.installments.map((r) => [r.paid_amount, r.status])).toEqual([
-      ['600.00', 'paid'],
-      ['600.00', 'paid'],
-      ['250.00', 'partial'],
+      ['800.00', 'paid'],
+      ['800.00', 'paid'],
+      ['800.00', 'paid'],
+      ['200.00', 'partial'],
     ]);
-    expect(after.membership).toMatchObject({ paid_amount: '1450.00', remaining_amount: '350.00' });
+    expect(after.membership).toMatchObject({ paid_amount: '2600.00', remaining_amount: '600.00' });
     const url = String((reply as { payment: { receipt_url: string } }).payment.receipt_url);
-    expect(url).toMatch(/^uploads\/receipts\/m1011-.+\.pdf$/);
+    expect(url).toMatch(/^uploads\/receipts\/m9-.+\.pdf$/);
     const file = await fetch(`http://localhost/backend/${url}`);
     expect(await file.text()).toBe('%PDF-1.4');
   });
 
   it('allocates a payment without a choice in due order', async () => {
     await asManager();
-    await membershipsApi.recordPayment(51, { amount: 1000, payment_method: 'cash' });
-    expect((await bundleOf(5)).installments.map((r) => r.paid_amount)).toEqual(['900.00', '900.00', '900.00', '100.00']);
+    await membershipsApi.recordPayment(14, { amount: 1000, payment_method: 'cash' });
+    expect((await bundleOf(7)).installments.map((r) => r.paid_amount)).toEqual(['800.00', '800.00', '200.00', '0.00']);
   });
 
   it.each([
-    ['more than remains', 1011, { amount: 1050.01, payment_method: 'cash' }, /remaining balance/],
-    ['more than the chosen rows owe', 51, { amount: 900.01, payment_method: 'cash', installment_ids: [5103] }, /selected installment balance/],
-    ['a row of another membership', 51, { amount: 10, payment_method: 'cash', installment_ids: [101101] }, /do not belong/],
-    ['an unknown method', 51, { amount: 10, payment_method: 'barter' }, /payment method/],
+    ['more than remains', 9, { amount: 1300.01, payment_method: 'cash' }, /remaining balance/],
+    ['more than the chosen rows owe', 14, { amount: 800.01, payment_method: 'cash', installment_ids: [27] }, /selected installment balance/],
+    ['a row of another membership', 14, { amount: 10, payment_method: 'cash', installment_ids: [13] }, /do not belong/],
+    ['an unknown method', 14, { amount: 10, payment_method: 'barter' }, /payment method/],
   ])('refuses a payment of %s', async (_what, membershipId, fields, message) => {
     await asManager();
     await expect(membershipsApi.recordPayment(membershipId, fields)).rejects.toMatchObject({ status: 422, message: expect.stringMatching(message) });
@@ -122,7 +164,7 @@ describe('billing mock handlers', () => {
   it('reports a receipt e-mail it could not send without failing the payment', async () => {
     await asManager();
     users().find((u) => u.id === 7)!.email = '';
-    await expect(membershipsApi.recordPayment(71, { amount: 100, payment_method: 'cash' })).resolves.toMatchObject({ email: { success: false } });
+    await expect(membershipsApi.recordPayment(14, { amount: 100, payment_method: 'cash' })).resolves.toMatchObject({ email: { success: false } });
   });
 
   it('keeps payments and plans from staff without the permission', async () => {
@@ -130,13 +172,13 @@ describe('billing mock handlers', () => {
     await signIn('trainer@orvane.demo', 'Trainer123!');
     await expect(clientsApi.payments(5)).rejects.toMatchObject({ status: 403 });
     await expect(clientsApi.makePaid(104, threeMonthly([315, 315, 315]))).rejects.toMatchObject({ status: 403 });
-    await expect(membershipsApi.recordPayment(51, { amount: 1, payment_method: 'cash' })).rejects.toMatchObject({ status: 403 });
+    await expect(membershipsApi.recordPayment(25, { amount: 1, payment_method: 'cash' })).rejects.toMatchObject({ status: 403 });
     reload.mockRestore();
   });
 
   it('answers a client without a membership with none', async () => {
     await asManager();
-    await expect(clientsApi.payments(102)).resolves.toEqual({ membership: null, installments: [], payments: [] });
+    await expect(clientsApi.payments(6)).resolves.toEqual({ membership: null, installments: [], payments: [] });
     await expect(clientsApi.payments(9999)).rejects.toMatchObject({ status: 404 });
   });
 });

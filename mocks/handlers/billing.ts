@@ -1,25 +1,30 @@
 import { http, HttpResponse } from 'msw';
-import { localDate } from '../db';
+import { localDate, nextId } from '../db';
 import { api, backendFile, fail, jsonBody, ok, validation } from '../http';
 import { requireAnyPermission } from '../access';
 import { users, type MockUser } from '../seed/users';
-import {
-  clientMemberships,
-  clientRecords,
-  type MockClientMembership,
-  type MockMembershipInstallment,
-  type MockMembershipPayment,
-} from '../seed/clients';
+import { clientRecords } from '../seed/clients';
 import { taxSettings } from '../seed/clubSettings';
-import { generalSettingsRecord } from '../seed/settings';
+import { brandingRecord } from '../seed/settings';
 import { membershipPlans, type MockMembershipPlan } from '../seed/membershipPlans';
 import { receiptFiles } from '../seed/billing';
+import {
+  clubCurrency,
+  currentMembershipOf,
+  installmentsOf,
+  membershipBundleOf,
+  membershipById,
+  membershipInstallments,
+  memberships,
+  recomputeMembership,
+  recordMembershipPayment,
+  type MockInstallment,
+  type MockMembership,
+  type MockPayment,
+  type MockPaymentMethod,
+} from '../seed/memberships';
 
 type Body = Record<string, unknown>;
-type MockBillingMembership = MockClientMembership;
-type MockBillingInstallment = MockMembershipInstallment;
-type MockBillingPayment = MockMembershipPayment;
-type MockPaymentMethod = MockMembershipPayment['payment_method'];
 
 const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 const paymentMethods: MockPaymentMethod[] = ['cash', 'card', 'online', 'bank_transfer', 'cheque', 'other'];
@@ -69,95 +74,12 @@ function clientAccount(id: number): ClientAccount | null {
   return { id, full_name: record.full_name, email: record.email, setPaid: () => (record.membership_type = 'paid') };
 }
 
-/** The client's latest membership on record, as the clients list reads it. */
-const membershipOfClient = (clientId: number) =>
-  clientMemberships()
-    .filter((m) => m.client_id === clientId)
-    .sort((a, b) => b.start_date.localeCompare(a.start_date))[0];
-
 // ---------------------------------------------------------------------------------------------
-// Answers
+// Answers: copies of the store's rows, so an answer never aliases them.
 
-const isSettled = (row: MockBillingInstallment) => row.paid_amount > 0 && row.paid_amount >= row.amount - paidTolerance;
-
-function installmentStatus(row: MockBillingInstallment, today: string): string {
-  if (isSettled(row)) return 'paid';
-  if (row.paid_amount > 0) return 'partial';
-  return row.due_date < today ? 'overdue' : 'pending';
-}
-
-function installmentAnswer(row: MockBillingInstallment, today = localDate()) {
-  return { ...row, amount: money(row.amount), paid_amount: money(row.paid_amount), status: installmentStatus(row, today) };
-}
-
-export function membershipFigures(m: MockBillingMembership) {
-  const paid = cents(m.payments.reduce((sum, p) => sum + p.amount, 0));
-  const remaining = cents(Math.max(0, m.payable_amount - paid));
-  return {
-    paid,
-    remaining,
-    payment_status: remaining <= paidTolerance ? 'paid' : paid > paidTolerance ? 'partial' : 'unpaid',
-  };
-}
-
-function membershipAnswer(m: MockBillingMembership) {
-  const { paid, remaining, payment_status } = membershipFigures(m);
-  const sale = m.sale;
-  const taxed = Boolean(sale && sale.tax_amount > 0);
-  return {
-    id: m.id,
-    client_id: m.client_id,
-    membership_type: m.membership_type,
-    membership_status: m.membership_status,
-    payment_status,
-    payment_type: m.payment_type,
-    plan_id: sale?.plan_id ?? null,
-    plan_price_id: sale?.plan_price_id ?? null,
-    plan_name_snapshot: m.plan_name_snapshot,
-    start_date: m.start_date,
-    end_date: m.end_date,
-    duration_value: sale?.duration_value ?? null,
-    duration_unit: sale?.duration_unit ?? null,
-    plan_amount: money(sale?.plan_amount ?? m.payable_amount),
-    discount_amount: money(sale?.discount_amount ?? 0),
-    tax_enabled: taxed ? 1 : 0,
-    tax_label: taxed ? (sale?.tax_label ?? null) : null,
-    tax_rate: taxed && sale?.tax_rate !== null && sale?.tax_rate !== undefined ? money(sale.tax_rate) : null,
-    tax_amount: money(sale?.tax_amount ?? 0),
-    payable_amount: money(m.payable_amount),
-    paid_amount: money(paid),
-    remaining_amount: money(remaining),
-    currency_symbol: m.currency_symbol,
-    currency_code: m.currency_code,
-    business_name_snapshot: 'Orvane Wellness',
-    notes: sale?.notes ?? null,
-  };
-}
-
-function paymentAnswer(m: MockBillingMembership, p: MockBillingPayment) {
-  return {
-    id: p.id,
-    amount: money(p.amount),
-    currency_symbol: m.currency_symbol,
-    payment_method: p.payment_method,
-    payment_reference: p.payment_reference,
-    paid_at: p.paid_at,
-    receipt_url: p.receipt_url,
-    recorded_by_name: p.recorded_by_name ?? null,
-    notes: p.notes ?? null,
-    plan_name_snapshot: m.plan_name_snapshot,
-  };
-}
-
-function bundleAnswer(m: MockBillingMembership | undefined) {
-  if (!m) return { membership: null, installments: [], payments: [] };
-  const today = localDate();
-  return {
-    membership: membershipAnswer(m),
-    installments: [...m.installments].sort((a, b) => a.installment_number - b.installment_number).map((row) => installmentAnswer(row, today)),
-    payments: [...m.payments].sort((a, b) => b.paid_at.localeCompare(a.paid_at)).map((p) => paymentAnswer(m, p)),
-  };
-}
+const installmentAnswer = (row: MockInstallment) => ({ ...row });
+const paymentAnswer = (p: MockPayment) => ({ ...p, installment_ids: [...p.installment_ids] });
+const membershipAnswer = (m: MockMembership) => ({ ...m });
 
 // ---------------------------------------------------------------------------------------------
 // Selling a plan
@@ -216,8 +138,14 @@ function addPeriod(start: string, [value, unit]: [number, string]): string {
   return date.toISOString().slice(0, 10);
 }
 
+interface ScheduleRow {
+  installment_number: number;
+  amount: number;
+  due_date: string;
+}
+
 /** The schedule as sent, checked against the payable amount; the rows or the errors. */
-function schedule(body: Body, payable: number): { rows?: { installment_number: number; amount: number; due_date: string }[]; errors: Record<string, string[]> } {
+function schedule(body: Body, payable: number): { rows?: ScheduleRow[]; errors: Record<string, string[]> } {
   const errors: Record<string, string[]> = {};
   const list = Array.isArray(body.installments) ? body.installments : null;
   if (!list || list.length < 2) return { errors: { installments: ['At least 2 installments are required.'] } };
@@ -235,24 +163,6 @@ function schedule(body: Body, payable: number): { rows?: { installment_number: n
   }
   return Object.keys(errors).length ? { errors } : { rows, errors };
 }
-
-/** Pays rows in the given order from an amount; what is left over stays unallocated. */
-function allocate(rows: MockBillingInstallment[], amount: number): number[] {
-  let left = cents(amount);
-  const touched: number[] = [];
-  for (const row of rows) {
-    if (left <= 0) break;
-    const due = cents(row.amount - row.paid_amount);
-    if (due <= 0) continue;
-    const part = Math.min(due, left);
-    row.paid_amount = cents(row.paid_amount + part);
-    left = cents(left - part);
-    touched.push(row.id);
-  }
-  return touched;
-}
-
-const byDue = (rows: MockBillingInstallment[]) => [...rows].sort((a, b) => a.due_date.localeCompare(b.due_date) || a.installment_number - b.installment_number);
 
 // ---------------------------------------------------------------------------------------------
 // Receipt files
@@ -316,23 +226,95 @@ function staffName(user: MockUser): string {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * Records the sale of a plan as a new membership with its installments. A paid membership still
+ * running is superseded: it ends on record and what was paid on it comes over to the new plan as
+ * one credit payment, spread over the new rows earliest due first.
+ */
+function sell(account: ClientAccount, pricing: Pricing, sale: { start: string; paymentType: 'full' | 'installments'; rows: ScheduleRow[]; notes: string | null; staff: string }) {
+  const previous = currentMembershipOf(account.id);
+  const list = memberships();
+  const taxed = pricing.tax > 0;
+  const membership: MockMembership = {
+    id: nextId(list),
+    client_id: account.id,
+    membership_type: 'paid',
+    membership_status: 'active',
+    payment_status: 'unpaid',
+    payment_type: sale.paymentType,
+    plan_id: pricing.plan.id,
+    plan_price_id: pricing.priceId,
+    plan_name_snapshot: pricing.plan.name,
+    start_date: sale.start,
+    end_date: addPeriod(sale.start, pricing.duration),
+    duration_value: pricing.duration[0],
+    duration_unit: pricing.duration[1],
+    plan_amount: money(pricing.planAmount),
+    discount_amount: money(pricing.discount),
+    tax_enabled: taxed ? 1 : 0,
+    tax_label: taxed ? pricing.taxLabel : null,
+    tax_rate: taxed ? money(pricing.taxRate) : null,
+    tax_amount: money(pricing.tax),
+    payable_amount: money(pricing.payable),
+    paid_amount: '0.00',
+    remaining_amount: money(pricing.payable),
+    ...clubCurrency,
+    business_name_snapshot: brandingRecord().business_name,
+    notes: sale.notes,
+    created_at: `${localDate()} ${new Date().toTimeString().slice(0, 8)}`,
+  };
+  list.push(membership);
+  const rows = membershipInstallments();
+  const firstId = nextId(rows);
+  rows.push(
+    ...sale.rows.map((row, i): MockInstallment => ({
+      id: firstId + i,
+      membership_id: membership.id,
+      installment_number: row.installment_number,
+      amount: money(row.amount),
+      due_date: row.due_date,
+      paid_amount: '0.00',
+      status: 'pending',
+    })),
+  );
+
+  let credit = 0;
+  if (previous && previous.membership_status !== 'expired') {
+    previous.membership_status = 'expired';
+    if (previous.membership_type === 'paid') credit = Math.min(Number(previous.paid_amount) || 0, pricing.payable);
+    recomputeMembership(previous.id);
+  }
+  if (credit > 0) {
+    recordMembershipPayment(membership.id, {
+      amount: credit,
+      payment_method: 'other',
+      recorded_by_name: sale.staff,
+      notes: `Credit from ${previous!.plan_name_snapshot}`,
+    });
+  }
+  recomputeMembership(membership.id);
+  account.setPaid();
+  return { membership, credit, changed: previous?.membership_type === 'paid' };
+}
+
 export const billingHandlers = [
   http.get(api('/clients/:id/payments'), ({ request, params }) => {
     requireAny(request, billingKeys);
     const id = Number(params.id);
     if (!clientAccount(id)) return fail(404, 'Client not found.');
-    return ok(bundleAnswer(membershipOfClient(id)));
+    const { membership, installments, payments } = membershipBundleOf(id);
+    return ok({ membership, installments, payments });
   }),
 
   http.get(api('/memberships/:id/installments'), ({ request, params }) => {
     requireAny(request, ['memberships.view', ...billingKeys]);
-    const m = clientMemberships().find((x) => x.id === Number(params.id));
+    const m = membershipById(Number(params.id));
     if (!m) return fail(404, 'Membership not found.');
-    return ok(bundleAnswer(m).installments);
+    return ok(installmentsOf(m.id).map(installmentAnswer));
   }),
 
   http.post(api('/clients/:id/make-paid'), async ({ request, params }) => {
-    requireAny(request, ['clients.make_paid']);
+    const user = requireAny(request, ['clients.make_paid']);
     const id = Number(params.id);
     const account = clientAccount(id);
     if (!account) return fail(404, 'Client not found.');
@@ -344,66 +326,25 @@ export const billingHandlers = [
     if (!paymentType) errors.payment_type = ['The selected payment type is invalid.'];
     if (Object.keys(errors).length || !pricing || !paymentType) return validation(errors);
 
-    let rows: MockBillingInstallment[] = [];
-    const list = clientMemberships();
-    const current = membershipOfClient(id);
-    // The clients' seed numbers memberships 10 × client + 1; a taken number gives the next free one.
-    const wanted = id * 10 + 1;
-    const membershipId = current?.id ?? (list.some((m) => m.id === wanted) ? Math.max(...list.map((m) => m.id)) + 1 : wanted);
+    let rows: ScheduleRow[] = [];
     if (paymentType === 'installments') {
       const checked = schedule(body, pricing.payable);
       if (!checked.rows) return validation(checked.errors, 'The installment schedule does not match the payable amount.');
-      const firstId = Math.max(membershipId * 100, ...list.flatMap((m) => m.installments.map((row) => row.id))) + 1;
-      rows = checked.rows.map((row, i) => ({ ...row, id: firstId + i, paid_amount: 0 }));
+      rows = checked.rows;
     }
 
-    // A change of plan keeps the payments already made and credits them to the new plan.
-    const payments = current ? current.payments : [];
-    const alreadyPaid = cents(payments.reduce((sum, p) => sum + p.amount, 0));
-    const credit = Math.min(alreadyPaid, pricing.payable);
-    if (credit > 0) allocate(byDue(rows), credit);
-
-    const next: MockBillingMembership = {
-      id: membershipId,
-      client_id: id,
-      membership_type: 'paid',
-      membership_status: 'active',
-      plan_name_snapshot: pricing.plan.name,
-      start_date: start,
-      end_date: addPeriod(start, pricing.duration),
-      payment_type: paymentType,
-      payable_amount: pricing.payable,
-      // Each sale snapshots the club's currency of the day.
-      currency_symbol: generalSettingsRecord().currency_symbol,
-      currency_code: generalSettingsRecord().currency_code,
-      installments: rows,
-      payments,
-      sale: {
-        plan_id: pricing.plan.id,
-        plan_price_id: pricing.priceId,
-        duration_value: pricing.duration[0],
-        duration_unit: pricing.duration[1],
-        plan_amount: pricing.planAmount,
-        discount_amount: pricing.discount,
-        tax_label: pricing.tax > 0 ? pricing.taxLabel : null,
-        tax_rate: pricing.tax > 0 ? pricing.taxRate : null,
-        tax_amount: pricing.tax,
-        notes: text(body.notes) || null,
-      },
-    };
-    if (current) list.splice(list.indexOf(current), 1, next);
-    else list.push(next);
-    account.setPaid();
+    const { membership, credit, changed } = sell(account, pricing, { start, paymentType, rows, notes: text(body.notes) || null, staff: staffName(user) });
     return ok(
-      { membership: membershipAnswer(next), credit_applied: money(credit) },
-      current ? 'Membership plan updated' : 'Client upgraded to paid membership',
+      { membership: membershipAnswer(membership), credit_applied: money(credit) },
+      changed ? 'Membership plan updated' : 'Client upgraded to paid membership',
     );
   }),
 
   http.post(api('/memberships/:id/payments'), async ({ request, params }) => {
     const user = requireAny(request, ['memberships.record_payments']);
-    const m = clientMemberships().find((x) => x.id === Number(params.id));
+    const m = membershipById(Number(params.id));
     if (!m) return fail(404, 'Membership not found.');
+    const installments = installmentsOf(m.id);
     const { body, file } = await paymentRequest(request);
     const errors: Record<string, string[]> = {};
     const amount = decimal(body.amount);
@@ -414,36 +355,31 @@ export const billingHandlers = [
     if (paidAt && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(paidAt)) errors.paid_at = ['The payment date must be YYYY-MM-DD HH:MM:SS.'];
     const rawIds = body.installment_ids;
     const ids = rawIds === undefined ? [] : Array.isArray(rawIds) ? rawIds.map(Number) : null;
-    if (ids === null || ids.some((n) => !m.installments.some((row) => row.id === n))) errors.installment_ids = ['The selected installments do not belong to this membership.'];
+    if (ids === null || ids.some((n) => !installments.some((row) => row.id === n))) errors.installment_ids = ['The selected installments do not belong to this membership.'];
     if (file) {
       if (!(file.type in receiptTypes)) errors.receipt = ['The receipt must be an image or a PDF file.'];
       else if (file.size > maxReceiptBytes) errors.receipt = ['The receipt may not be greater than 5 MB.'];
     }
     if (Object.keys(errors).length || amount === null) return validation(errors);
 
-    const { remaining } = membershipFigures(m);
-    if (amount > remaining + paidTolerance) return validation({ amount: ['The amount exceeds the remaining balance.'] });
-    const chosen = (ids ?? []).map((n) => m.installments.find((row) => row.id === n)!).sort((a, b) => a.installment_number - b.installment_number);
-    const chosenBalance = cents(chosen.reduce((sum, row) => sum + Math.max(0, row.amount - row.paid_amount), 0));
+    if (amount > Number(m.remaining_amount) + paidTolerance) return validation({ amount: ['The amount exceeds the remaining balance.'] });
+    const chosen = installments.filter((row) => (ids ?? []).includes(row.id));
+    const chosenBalance = cents(chosen.reduce((sum, row) => sum + Math.max(0, Number(row.amount) - Number(row.paid_amount)), 0));
     if (chosen.length && amount > chosenBalance + paidTolerance) return validation({ amount: ['The amount exceeds the selected installment balance.'] });
 
-    const touched = allocate(chosen.length ? chosen : byDue(m.installments), amount);
-    const payment: MockBillingPayment = {
-      id: Math.max(m.id * 100 + 50, ...m.payments.map((p) => p.id)) + 1,
+    const payment = recordMembershipPayment(m.id, {
       amount: cents(amount),
       payment_method: method,
       payment_reference: text(body.payment_reference) || null,
-      paid_at: paidAt || `${localDate()} ${new Date().toTimeString().slice(0, 8)}`,
+      paid_at: paidAt || undefined,
       receipt_url: file ? await storeReceipt(file, m.id) : null,
       recorded_by_name: staffName(user),
+      installment_ids: chosen.length ? chosen.map((row) => row.id) : undefined,
       notes: text(body.notes) || null,
-      installment_number: touched.length ? (m.installments.find((row) => row.id === touched[0])?.installment_number ?? null) : null,
-      installment_ids: touched,
-    };
-    m.payments.push(payment);
+    })!;
     const client = clientAccount(m.client_id);
     const email = client?.email ? { success: true, to: client.email } : { success: false, message: 'The client has no e-mail address.' };
-    return ok({ payment: paymentAnswer(m, payment), membership: membershipAnswer(m), email }, 'Payment recorded');
+    return ok({ payment: paymentAnswer(payment), membership: membershipAnswer(membershipById(m.id)!), email }, 'Payment recorded');
   }),
 
   http.get(backendFile('/uploads/receipts/:name'), ({ params }) => {

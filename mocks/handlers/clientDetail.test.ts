@@ -113,15 +113,23 @@ describe('admin and manager dashboard mock', () => {
     signInAs(1);
     const answer = await stats();
     expect(Object.keys(answer.stats ?? {})).toHaveLength(12);
-    expect(answer.stats?.total_clients).toBe(68);
+    expect(answer.stats?.total_clients).toBe(77);
     expect(answer.access).toEqual({ dashboard_financial: true, activity: true });
     expect(answer.custom_permissions?.has_custom).toBe(false);
     expect(answer.quick_links?.map((l) => l.to)).toContain('/admin/staff/managers');
     expect(answer.recent_activity?.length).toBeGreaterThan(0);
   });
 
+  it('sums revenue in the club’s currency, as the clients list does', async () => {
+    signInAs(1);
+    const answer = await stats();
+    const revenue = (await clientsApi.list({ per_page: 100 })).analytics?.revenue as Record<string, number>;
+    expect(answer.stats?.revenue_collected).toBe(revenue.collected);
+    expect(answer.stats?.revenue_outstanding).toBe(revenue.outstanding);
+  });
+
   it('leaves out what a manager may not see and names their own differences', async () => {
-    signInAs(201);
+    signInAs(200);
     const answer = await stats();
     expect(answer.stats).not.toHaveProperty('total_club_managers');
     expect(answer.quick_links?.map((l) => l.key)).not.toContain('roles');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { clientsApi, type ClientListRow } from '../../src/api/clientsApi';
 import { setStoredToken } from '../../src/api/client';
 import { localDate } from '../db';
-import { clientMemberships, clientRecords } from '../seed/clients';
+import { clientRecords } from '../seed/clients';
+import { memberships } from '../seed/memberships';
 import { issueToken, users } from '../seed/users';
 
 function signInAs(role: string) {
@@ -22,14 +23,14 @@ describe('client list mock', () => {
     for (const row of paid) expect(row.membership_id, String(row.full_name)).not.toBeNull();
     const ids = [...users().map((u) => u.id), ...clientRecords().map((c) => c.id)];
     expect(new Set(ids).size).toBe(ids.length);
-    for (const m of clientMemberships()) expect(ids).toContain(m.client_id);
+    for (const m of memberships()) expect(ids).toContain(m.client_id);
   });
 
   it('pages with the requested size', async () => {
     signInAs('club_manager');
     const page3 = await clientsApi.list({ page: 3, per_page: 30 });
-    expect(page3.pagination).toEqual({ total: 68, page: 3, per_page: 30, total_pages: 3 });
-    expect(page3.items).toHaveLength(8);
+    expect(page3.pagination).toEqual({ total: 77, page: 3, per_page: 30, total_pages: 3 });
+    expect(page3.items).toHaveLength(17);
   });
 
   it.each([
@@ -65,26 +66,26 @@ describe('client list mock', () => {
       membership_type: 'paid',
       payment_type: 'installments',
       payment_status: 'partial',
-      paid_amount: '750.00',
-      payable_amount: '1800.00',
-      remaining_amount: '1050.00',
-      installment_count: 3,
-      installments_paid: 1,
+      paid_amount: '1900.00',
+      payable_amount: '3200.00',
+      remaining_amount: '1300.00',
+      installment_count: 4,
+      installments_paid: 2,
       installments_due: 2,
       installments_overdue: 1,
-      next_installment_due: localDate(-12),
+      next_installment_due: localDate(-10),
     });
   });
 
   it('hides payment analytics from care staff and gives them to billing staff', async () => {
     signInAs('trainer');
     const hidden = (await clientsApi.list()).analytics;
-    expect(hidden).toMatchObject({ billing_hidden: true, total: 68 });
+    expect(hidden).toMatchObject({ billing_hidden: true, total: 77 });
     expect(hidden).not.toHaveProperty('revenue');
     signInAs('club_manager');
     const shown = (await clientsApi.list()).analytics;
     expect(shown?.billing_hidden).toBe(false);
-    expect(shown?.revenue).toMatchObject({ currency_symbol: 'AED' });
+    expect(shown?.revenue).toMatchObject({ currency_symbol: '$' });
     const inst = shown?.installments as Record<string, number>;
     expect(inst.open_count).toBeGreaterThanOrEqual(inst.overdue_count + inst.due_7_days);
   });

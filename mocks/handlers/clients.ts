@@ -2,7 +2,8 @@ import { http } from 'msw';
 import { localDate } from '../db';
 import { api, fail, jsonBody, ok, paged, pageQuery, requireUser, searchParams, validation } from '../http';
 import { users, type MockUser } from '../seed/users';
-import { clientMemberships, clientRecords, type MockClientMembership } from '../seed/clients';
+import { clientRecords } from '../seed/clients';
+import { clubCurrency, currentMembershipOf, installmentsOf, type MockMembership } from '../seed/memberships';
 
 type Row = Record<string, unknown> & { id: number; full_name: string };
 
@@ -21,42 +22,35 @@ function staffName(id: unknown): string | null {
   return users().find((u) => u.id === Number(id))?.full_name ?? null;
 }
 
-const isSettled = (paid: number, amount: number) => paid > 0 && paid >= amount - 0.001;
-
-/** The latest membership on record for a client, paid access or not. */
-function membershipOf(clientId: number): MockClientMembership | undefined {
-  return clientMemberships()
-    .filter((m) => m.client_id === clientId)
-    .sort((a, b) => b.start_date.localeCompare(a.start_date))[0];
-}
-
-/** The list's summary of a membership, as the backend works it out for the day. */
-function membershipFigures(m: MockClientMembership, today = localDate()) {
+/** The list's summary of a paid membership, as the backend works it out for the day. */
+function membershipFigures(m: MockMembership, today = localDate()) {
   const inSevenDays = localDate(7);
-  const paid = cents(m.payments.reduce((sum, p) => sum + p.amount, 0));
-  const remaining = cents(Math.max(0, m.payable_amount - paid));
-  const open = m.installments.filter((i) => !isSettled(i.paid_amount, i.amount));
-  const overdue = open.filter((i) => i.due_date < today);
-  const soon = open.filter((i) => i.due_date >= today && i.due_date <= inSevenDays);
+  const installments = installmentsOf(m.id);
+  const open = installments.filter((i) => i.status !== 'paid');
   const next = [...open].sort((a, b) => a.due_date.localeCompare(b.due_date))[0];
   return {
-    plan_name_snapshot: m.plan_name_snapshot,
-    membership_status: m.membership_status,
-    end_date: m.end_date,
     payment_type: m.payment_type,
-    payment_status: remaining <= 0.001 ? 'paid' : paid > 0.001 ? 'partial' : 'unpaid',
+    payment_status: m.payment_status,
     currency_symbol: m.currency_symbol,
     currency_code: m.currency_code,
-    paid_amount: paid.toFixed(2),
-    payable_amount: m.payable_amount.toFixed(2),
-    remaining_amount: remaining.toFixed(2),
-    installment_count: m.installments.length,
-    installments_paid: m.installments.length - open.length,
+    paid_amount: m.paid_amount,
+    payable_amount: m.payable_amount,
+    remaining_amount: m.remaining_amount,
+    installment_count: installments.length,
+    installments_paid: installments.length - open.length,
     installments_due: open.length,
-    installments_overdue: overdue.length,
-    installments_due_soon: soon.length,
+    installments_overdue: open.filter((i) => i.due_date < today).length,
+    installments_due_soon: open.filter((i) => i.due_date >= today && i.due_date <= inSevenDays).length,
     next_installment_due: next?.due_date ?? null,
   };
+}
+
+/** The membership columns of a row: a free membership names its plan but carries no payment figures. */
+function membershipColumns(m: MockMembership | undefined) {
+  if (!m) return { plan_name_snapshot: null, payment_status: null, payable_amount: null };
+  const shared = { plan_name_snapshot: m.plan_name_snapshot, membership_status: m.membership_status, end_date: m.end_date };
+  if (m.membership_type !== 'paid') return { ...shared, payment_status: null, payable_amount: null };
+  return { ...shared, ...membershipFigures(m) };
 }
 
 /** Every client as the list shows it: the member accounts first, then the client-only records. */
@@ -82,15 +76,15 @@ export function clientRows(): Row[] {
     .filter((c) => !c.deleted_at)
     .map((c) => ({ ...c }));
   return [...members, ...others].map((row) => {
-    const membership = membershipOf(row.id);
+    const membership = currentMembershipOf(row.id);
     const paidNow = row.membership_type === 'paid';
     return {
       ...row,
       trainer_name: staffName(row.trainer_id),
       nutritionist_name: staffName(row.nutritionist_id),
-      membership_record_type: membership ? 'paid' : 'free',
-      membership_id: membership && paidNow ? membership.id : null,
-      ...(membership ? membershipFigures(membership) : { plan_name_snapshot: null, payment_status: null, payable_amount: null }),
+      membership_record_type: membership?.membership_type ?? 'free',
+      membership_id: membership?.membership_type === 'paid' && paidNow ? membership.id : null,
+      ...membershipColumns(membership),
     };
   });
 }
@@ -162,9 +156,11 @@ function analyticsOf(rows: Row[], billing: boolean) {
 
   const billed = rows.filter(hasFigures);
   const byStatus = (s: string) => billed.filter((r) => r.payment_status === s).length;
-  const collected = cents(billed.reduce((sum, r) => sum + num(r.paid_amount), 0));
-  const outstanding = cents(billed.reduce((sum, r) => sum + num(r.remaining_amount), 0));
-  const payable = cents(billed.reduce((sum, r) => sum + num(r.payable_amount), 0));
+  // Money is summed in the club's currency only: a membership sold in euros is not dollars.
+  const inClubCurrency = billed.filter((r) => r.currency_code === clubCurrency.currency_code);
+  const collected = cents(inClubCurrency.reduce((sum, r) => sum + num(r.paid_amount), 0));
+  const outstanding = cents(inClubCurrency.reduce((sum, r) => sum + num(r.remaining_amount), 0));
+  const payable = cents(inClubCurrency.reduce((sum, r) => sum + num(r.payable_amount), 0));
   analytics.payments = {
     paid: byStatus('paid'),
     partial: byStatus('partial'),
@@ -174,14 +170,15 @@ function analyticsOf(rows: Row[], billing: boolean) {
     unpaid_pct: pct(byStatus('unpaid'), billed.length),
     installment_plans: billed.filter((r) => r.payment_type === 'installments').length,
   };
-  analytics.revenue = { currency_symbol: 'AED', currency_code: 'AED', collected, outstanding, payable, collection_rate: pct(collected, payable) };
+  analytics.revenue = { ...clubCurrency, collected, outstanding, payable, collection_rate: pct(collected, payable) };
 
   const inSevenDays = localDate(7);
-  const open = billed.flatMap((r) => {
-    const m = membershipOf(r.id);
-    return m ? m.installments.filter((i) => !isSettled(i.paid_amount, i.amount)).map((i) => ({ ...i, client_id: r.id })) : [];
-  });
-  const due = (i: (typeof open)[number]) => cents(i.amount - i.paid_amount);
+  const open = billed.flatMap((r) =>
+    installmentsOf(Number(r.membership_id))
+      .filter((i) => i.status !== 'paid')
+      .map((i) => ({ ...i, client_id: r.id, club: r.currency_code === clubCurrency.currency_code })),
+  );
+  const due = (i: (typeof open)[number]) => (i.club ? cents(num(i.amount) - num(i.paid_amount)) : 0);
   const overdue = open.filter((i) => i.due_date < today);
   const soon = open.filter((i) => i.due_date >= today && i.due_date <= inSevenDays);
   analytics.installments = {
@@ -194,7 +191,7 @@ function analyticsOf(rows: Row[], billing: boolean) {
     open_amount: cents(open.reduce((s, i) => s + due(i), 0)),
     overdue_amount: cents(overdue.reduce((s, i) => s + due(i), 0)),
     due_7_amount: cents(soon.reduce((s, i) => s + due(i), 0)),
-    currency_symbol: 'AED',
+    currency_symbol: clubCurrency.currency_symbol,
   };
   return analytics;
 }
@@ -266,7 +263,7 @@ export const clientHandlers = [
     const id = Number(params.id);
     const account = clientAccount(id);
     if (!account) return missing();
-    if (access === 'paid' && !membershipOf(id)) return validation({ access: ['This client has no paid membership to restore.'] });
+    if (access === 'paid' && currentMembershipOf(id)?.membership_type !== 'paid') return validation({ access: ['This client has no paid membership to restore.'] });
     account.setAccess(access);
     return ok(null, access === 'free' ? 'Client set to free' : 'Client restored to paid');
   }),

@@ -6,7 +6,9 @@ import type { MockUser } from '../seed/users';
 import { workoutPlans } from '../seed/workoutPlans';
 import { adminDashboard } from './adminDashboard';
 import { clientRows } from './clients';
+import { workoutScheduleFor } from './memberWorkouts';
 import { energyOf } from './memberProgress';
+import { memberHomeOf } from './memberHome';
 import { weighInStatusOf } from './weighIns';
 
 const recentLimit = 5;
@@ -52,15 +54,17 @@ function coachDashboard(user: MockUser, role: 'trainer' | 'nutritionist') {
   };
 }
 
-/** The member form: the body figures and the weigh-in reminder; the home's other parts join it. */
+/** The member form: the home's parts, the body figures and the weigh-in reminder. */
 function memberDashboard(user: MockUser) {
   const h = Number(user.height_cm) || 0;
   const w = Number(user.weight_kg) || 0;
   const bmi = h > 0 && w > 0 ? Math.round((w / (h / 100) ** 2) * 10) / 10 : null;
   const category = bmi === null ? null : bmi < 18.5 ? 'Underweight' : bmi < 25 ? 'Normal' : bmi < 30 ? 'Overweight' : 'Obesity';
   return {
+    ...memberHomeOf(user),
     health: { weight_kg: w || null, height_cm: h || null, bmi, bmi_category: category, premium_locked: !user.is_paid, ...energyOf(user) },
     weigh_in: weighInStatusOf(user),
+    workout_schedule: workoutScheduleFor(user),
   };
 }
 

@@ -9,6 +9,7 @@ import { exerciseHandlers } from './exercises';
 import { clientHandlers } from './clients';
 import { clientDetailHandlers } from './clientDetail';
 import { workoutPlanHandlers } from './workoutPlans';
+import { memberWorkoutHandlers } from './memberWorkouts';
 import { profileHandlers } from './profile';
 import { notificationsHandlers } from './notifications';
 import { dashboardHandlers } from './dashboard';
@@ -20,7 +21,13 @@ import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershi
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
+import { receiptHandlers } from './receipts';
+import { installmentHandlers } from './installments';
+import { certificateHandlers } from './certificates';
 import { weighInHandlers } from './weighIns';
+import { communityHandlers } from './community';
+import { memberHomeHandlers } from './memberHome';
+import { reportHandlers } from './reports';
 import { activityLogHandlers } from './activityLogs';
 import { memberMembershipHandlers } from './memberMembership';
 
@@ -36,6 +43,8 @@ export const handlers: RequestHandler[] = [
   ...exerciseHandlers,
   ...clientHandlers,
   ...clientDetailHandlers,
+  // The member's side of the workout plans answers members first; staff fall through.
+  ...memberWorkoutHandlers,
   ...workoutPlanHandlers,
   ...profileHandlers,
   ...notificationsHandlers,
@@ -47,10 +56,16 @@ export const handlers: RequestHandler[] = [
   ...membershipPlanHandlers,
   ...membershipHandlers,
   ...billingHandlers,
+  ...receiptHandlers,
+  ...installmentHandlers,
+  ...certificateHandlers,
   // Last, so that the settings family's own tax section wins once it has one.
   ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
+  ...communityHandlers,
+  ...memberHomeHandlers,
+  ...reportHandlers,
   ...activityLogHandlers,
   ...memberMembershipHandlers,
 ];

@@ -6,6 +6,7 @@ import type { MockUser } from '../seed/users';
 import { workoutLogs } from '../seed/workoutLogs';
 import { workoutPlans } from '../seed/workoutPlans';
 import { weightHistoryOf, weighInStatusOf } from './weighIns';
+import { memberWorkoutLogs, memberWorkoutPlans } from '../seed/memberWorkouts';
 
 const activityFactors: Record<number, number> = { 1: 1.2, 2: 1.375, 3: 1.55, 4: 1.725, 5: 1.9 };
 const round1 = (n: number) => Math.round(n * 10) / 10;
@@ -68,12 +69,16 @@ function goalProjectionOf(user: MockUser, estimated: number | null) {
 }
 
 function workoutProgressOf(user: MockUser) {
-  const plan = workoutPlans()
-    .filter((p) => p.client_id === user.id && p.status === 'published' && !p.deleted_at)
-    .sort((a, b) => String(b.start_date).localeCompare(String(a.start_date)))[0];
+  // The coach plan the member follows now: the one whose dates hold today, else the latest.
+  const today = localDate(0);
+  const plans = [...memberWorkoutPlans(), ...workoutPlans()].filter(
+    (p) => p.client_id === user.id && p.status === 'published' && !p.deleted_at && p.source !== 'self',
+  );
+  const current = (p: (typeof plans)[number]) => String(p.start_date) <= today && today <= String(p.end_date);
+  const plan = [...plans].sort((a, b) => Number(current(b)) - Number(current(a)) || String(b.start_date).localeCompare(String(a.start_date)))[0];
   if (!plan) return null;
   const total = plan.days.reduce((sum, day) => sum + (Array.isArray(day.exercises) ? day.exercises.length : 0), 0);
-  const logs = workoutLogs().filter((log) => log.plan_id === plan.id);
+  const logs = [...memberWorkoutLogs(), ...workoutLogs()].filter((log) => log.plan_id === plan.id);
   const completed = logs.filter((log) => log.status === 'completed').length;
   const skipped = logs.filter((log) => log.status === 'skipped').length;
   return {

@@ -1,8 +1,10 @@
 import { http } from 'msw';
 import { api, fail, jsonBody, ok, requireUser, searchParams } from '../http';
 import { localDate } from '../db';
-import type { MockUser } from '../seed/users';
-import { demoCurrency, inboxNotifications, installments, type MockInstallment } from '../seed/notifications';
+import { users, type MockUser } from '../seed/users';
+import { clientRecords } from '../seed/clients';
+import { inboxNotifications } from '../seed/notifications';
+import { clubCurrency, currentMembershipOf, installmentsOf, type MockInstallment, type MockMembership } from '../seed/memberships';
 
 const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 
@@ -27,22 +29,54 @@ function daysUntil(due: string): number {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-function describe(row: MockInstallment) {
-  const days = daysUntil(row.due_date);
+interface DueClient {
+  id: number;
+  full_name: string;
+  profile_image: string | null;
+}
+
+/** Clients whose access is paid: their dues are the club's to collect, as in the clients list. */
+function payingClients(): DueClient[] {
+  const members = users().filter((u) => u.role_slug === 'user' && !u.deleted_at && u.membership_type === 'paid');
+  const records = clientRecords().filter((c) => !c.deleted_at && c.membership_type === 'paid');
+  return [...members, ...records].map((c) => ({ id: c.id, full_name: c.full_name, profile_image: c.profile_image }));
+}
+
+interface DueRow {
+  client: DueClient;
+  membership: MockMembership;
+  installment: MockInstallment;
+  total: number;
+}
+
+/** The open installments of each paying client's current paid membership. */
+function openDues(): DueRow[] {
+  return payingClients().flatMap((client) => {
+    const membership = currentMembershipOf(client.id);
+    if (!membership || membership.membership_type !== 'paid' || membership.membership_status === 'expired') return [];
+    const all = installmentsOf(membership.id);
+    return all.filter((i) => i.status !== 'paid').map((installment) => ({ client, membership, installment, total: all.length }));
+  });
+}
+
+function describe({ client, membership, installment, total }: DueRow) {
+  const days = daysUntil(installment.due_date);
   const urgency = days < 0 ? 'overdue' : days === 0 ? 'today' : days <= 7 ? 'soon' : 'upcoming';
   return {
-    id: row.id,
-    client_id: row.client_id,
-    client_name: row.client_name,
-    profile_image: row.profile_image,
-    plan_name: row.plan_name,
-    title: `Installment ${row.installment_number} of ${row.installments_total}`,
-    message: `${row.client_name} · ${row.plan_name}`,
-    installment_number: row.installment_number,
-    due_date: row.due_date,
-    remaining_amount: round2(row.amount - row.paid_amount),
-    currency_symbol: demoCurrency.currency_symbol,
-    installment_status: row.installment_status,
+    id: installment.id,
+    membership_id: membership.id,
+    client_id: client.id,
+    client_name: client.full_name,
+    profile_image: client.profile_image,
+    plan_name: membership.plan_name_snapshot,
+    title: `Installment ${installment.installment_number} of ${total}`,
+    message: `${client.full_name} · ${membership.plan_name_snapshot}`,
+    installment_number: installment.installment_number,
+    due_date: installment.due_date,
+    remaining_amount: round2(Number(installment.amount) - Number(installment.paid_amount)),
+    currency_symbol: membership.currency_symbol,
+    currency_code: membership.currency_code,
+    installment_status: installment.status,
     urgency,
     is_overdue: days < 0,
     days_until_due: days,
@@ -60,7 +94,8 @@ const scopes: Record<string, (item: DueItem) => boolean> = {
 
 function summaryOf(open: DueItem[]) {
   const overdue = open.filter((i) => i.is_overdue);
-  const sum = (list: DueItem[]) => round2(list.reduce((t, i) => t + i.remaining_amount, 0));
+  // Amounts in the club's currency only; a foreign-currency due would not add up.
+  const sum = (list: DueItem[]) => round2(list.filter((i) => i.currency_code === clubCurrency.currency_code).reduce((t, i) => t + i.remaining_amount, 0));
   return {
     open_count: open.length,
     overdue_count: overdue.length,
@@ -68,7 +103,7 @@ function summaryOf(open: DueItem[]) {
     due_7_days: open.filter((i) => i.days_until_due >= 0 && i.days_until_due <= 7).length,
     open_amount: sum(open),
     overdue_amount: sum(overdue),
-    ...demoCurrency,
+    ...clubCurrency,
   };
 }
 
@@ -83,8 +118,7 @@ export const notificationsHandlers = [
     const q = searchParams(request);
     const scope = q.get('scope') ?? 'open';
     const keep = scopes[scope] ?? scopes.open;
-    const open = installments()
-      .filter((r) => r.installment_status !== 'paid')
+    const open = openDues()
       .map(describe)
       .sort((a, b) => a.due_date.localeCompare(b.due_date) || a.id - b.id);
     const rows = open.filter(keep);

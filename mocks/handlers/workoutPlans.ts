@@ -30,7 +30,10 @@ function visibleTo(user: MockUser, plan: MockWorkoutPlan): boolean {
 
 function findPlan(user: MockUser, rawId: string | readonly string[] | undefined): MockWorkoutPlan {
   const plan = workoutPlans().find((p) => String(p.id) === String(rawId));
-  if (!plan || !visibleTo(user, plan)) throw fail(404, 'Workout plan not found.');
+  if (!plan) throw fail(404, 'Workout plan not found.');
+  // Another member's plan exists but is not this member's to read or change.
+  if (user.role_slug === 'user' && plan.client_id !== user.id) throw fail(403, 'You do not have permission to perform this action.');
+  if (!visibleTo(user, plan)) throw fail(404, 'Workout plan not found.');
   return plan;
 }
 

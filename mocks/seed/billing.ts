@@ -1,7 +1,7 @@
 import { table } from '../db';
 
 // Receipt files uploaded with payments. The memberships, installments and payments themselves
-// are the clients' (seed/clients.ts); the plans are seed/membershipPlans.ts.
+// live in seed/memberships.ts; the plans in seed/membershipPlans.ts.
 
 /** Small files keep their bytes, so the demo can open them after a reload. */
 export interface MockReceiptFile {

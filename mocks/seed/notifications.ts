@@ -1,19 +1,4 @@
-import { localDate, table } from '../db';
-
-/** An open installment of a client's paid membership, due relative to the day the demo starts. */
-export interface MockInstallment {
-  id: number;
-  client_id: number;
-  client_name: string;
-  profile_image: string | null;
-  plan_name: string;
-  installment_number: number;
-  installments_total: number;
-  amount: number;
-  paid_amount: number;
-  due_date: string;
-  installment_status: 'pending' | 'partial' | 'paid';
-}
+import { table } from '../db';
 
 export interface MockInboxNotification {
   id: number;
@@ -24,44 +9,6 @@ export interface MockInboxNotification {
   link: string | null;
   is_read: boolean;
   created_at: string;
-}
-
-export const demoCurrency = { currency_symbol: 'AED', currency_code: 'AED' } as const;
-
-function installment(
-  id: number,
-  client_id: number,
-  client_name: string,
-  dueInDays: number,
-  extra: Partial<MockInstallment> = {},
-): MockInstallment {
-  return {
-    id,
-    client_id,
-    client_name,
-    profile_image: null,
-    plan_name: 'Premium 3 months',
-    installment_number: 2,
-    installments_total: 3,
-    amount: 450,
-    paid_amount: 0,
-    due_date: localDate(dueInDays),
-    installment_status: 'pending',
-    ...extra,
-  };
-}
-
-export function seedInstallments(): MockInstallment[] {
-  return [
-    installment(1, 101, 'Ana Maria Lopez', -12, { installment_number: 2, amount: 600, paid_amount: 150, installment_status: 'partial' }),
-    installment(2, 103, 'Joanna Kim', -3, { plan_name: 'Premium 6 months', installments_total: 6, installment_number: 3, amount: 380 }),
-    installment(3, 7, 'Nadia Rahman', 0, { plan_name: 'Premium 12 months', installments_total: 4, amount: 900 }),
-    installment(4, 106, 'Leila Farouk', 2, { installment_number: 3 }),
-    installment(5, 109, 'Marco Rossi', 6, { plan_name: 'Premium 6 months', installments_total: 6, installment_number: 4, amount: 380 }),
-    installment(6, 5, 'Maya Haddad', 18, { plan_name: 'Premium 12 months', installments_total: 4, installment_number: 3, amount: 900 }),
-    installment(7, 113, 'Elena Petrova', 35, { installment_number: 3 }),
-    installment(8, 101, 'Ana Maria Lopez', -40, { installment_number: 1, amount: 600, paid_amount: 600, installment_status: 'paid' }),
-  ];
 }
 
 function minutesAgo(minutes: number): string {
@@ -123,5 +70,4 @@ export function seedInbox(): MockInboxNotification[] {
   ];
 }
 
-export const installments = () => table<MockInstallment>('installments_due', seedInstallments);
 export const inboxNotifications = () => table<MockInboxNotification>('inbox_notifications', seedInbox);

@@ -2,14 +2,14 @@ import type { MockUser } from './users';
 
 /** Individual exceptions of the seeded staff, by permission key. */
 export const seededStaffOverrides: ReadonlyArray<{ user_id: number; slug: string; granted: boolean }> = [
-  { user_id: 201, slug: 'clients.delete', granted: false },
+  { user_id: 200, slug: 'clients.delete', granted: false },
   { user_id: 213, slug: 'activity.view', granted: true },
 ];
 
 type Extra = Pick<MockUser, 'id' | 'full_name' | 'email' | 'mobile' | 'role_slug' | 'gender'> & Partial<MockUser>;
 
 const accounts: Extra[] = [
-  { id: 201, full_name: 'Rania Saad', email: 'rania.saad@orvane.demo', mobile: '503000201', role_slug: 'club_manager', gender: 'female' },
+  { id: 200, full_name: 'Rania Saad', email: 'rania.saad@orvane.demo', mobile: '503000200', role_slug: 'club_manager', gender: 'female' },
   { id: 211, full_name: 'Ali Hassan', email: 'ali.hassan@orvane.demo', mobile: '503000211', role_slug: 'trainer', gender: 'male' },
   { id: 212, full_name: 'Ben Carter', email: 'ben.carter@orvane.demo', mobile: '503000212', role_slug: 'trainer', gender: 'male', status: 'inactive', country_code: '+44' },
   { id: 213, full_name: 'Sofia Reyes', email: 'sofia.reyes@orvane.demo', mobile: '503000213', role_slug: 'trainer', gender: 'female' },

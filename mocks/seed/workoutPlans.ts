@@ -1,4 +1,5 @@
 import { localDate, table } from '../db';
+import { seedOwnWorkoutPlans } from './ownWorkoutPlans';
 
 export interface MockSetDetail {
   set: number;
@@ -265,5 +266,5 @@ export function seedWorkoutPlans(): MockWorkoutPlan[] {
 }
 
 export function workoutPlans(): MockWorkoutPlan[] {
-  return table('workout_plans', seedWorkoutPlans);
+  return table('workout_plans', () => [...seedWorkoutPlans(), ...seedOwnWorkoutPlans()]);
 }

@@ -37,8 +37,32 @@ export interface StaffDashboardStats {
   [key: string]: unknown;
 }
 
+/** Today's nutrition figures, worked out by the backend. */
+export interface NutritionToday {
+  date?: string | null;
+  is_cheat?: boolean | number | null;
+  has_day?: boolean | number | null;
+  pct?: number | string | null;
+  calorie_target?: number | string | null;
+  planned_calories?: number | string | null;
+  macros?: { calories?: number | string | null; protein?: number | string | null; carbohydrates?: number | string | null; fat?: number | string | null; [key: string]: unknown } | null;
+  protein_target?: number | string | null;
+  carb_target?: number | string | null;
+  fat_target?: number | string | null;
+  meal_count?: number | string | null;
+  logged_count?: number | string | null;
+  next_meal?: { title?: string | null; [key: string]: unknown } | null;
+  water_target_ml?: number | string | null;
+  water_ml?: number | string | null;
+  water_pct?: number | string | null;
+  [key: string]: unknown;
+}
+
 /** The member form of GET /dashboard/stats; the member screens read its other fields. */
 export interface MemberDashboardStats {
+  greeting?: { name?: string | null; time_of_day?: string | null; goal?: string | null; [key: string]: unknown } | null;
+  membership_badge?: { plan_name?: string | null; is_paid_active?: boolean | number | null; type?: string | null; [key: string]: unknown } | null;
+  nutrition_today?: NutritionToday | null;
   assigned_staff?: { trainer?: CareTeamMember | null; nutritionist?: CareTeamMember | null; [key: string]: unknown };
   /** The member's current workout plan (`WorkoutSchedule`). */
   workout_schedule?: Record<string, unknown> | null;

@@ -22,11 +22,11 @@ const ForgotPasswordPage = screen(() => import('../screens/auth/ForgotPasswordPa
 const ResetPasswordPage = screen(() => import('../screens/auth/ResetPasswordPage'), 'ResetPasswordPage');
 
 // Member screens
-const ClientHomePage = screen(() => import('../screens/member/ClientHomePage'), 'ClientHomePage');
+const ClientHomePage = screen(() => import('../screens/member/home/ClientHomePage'), 'ClientHomePage');
 const ClientProgressPage = screen(() => import('../screens/member/progress/ClientProgressPage'), 'ClientProgressPage');
-const ClientWorkoutsPage = screen(() => import('../screens/member/ClientWorkoutsPage'), 'ClientWorkoutsPage');
-const SelfWorkoutBuilderPage = screen(() => import('../screens/member/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
-const WorkoutSessionPage = screen(() => import('../screens/member/WorkoutSessionPage'), 'WorkoutSessionPage');
+const ClientWorkoutsPage = screen(() => import('../screens/member/workouts/ClientWorkoutsPage'), 'ClientWorkoutsPage');
+const SelfWorkoutBuilderPage = screen(() => import('../screens/member/own-plan/SelfWorkoutBuilderPage'), 'SelfWorkoutBuilderPage');
+const WorkoutSessionPage = screen(() => import('../screens/member/session/WorkoutSessionPage'), 'WorkoutSessionPage');
 const NutritionPage = screen(() => import('../screens/member/nutrition/NutritionPage'), 'NutritionPage');
 const PartnersPage = screen(() => import('../screens/community/partners/PartnersPage'), 'PartnersPage');
 const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSettingsPage'), 'ProfileSettingsPage');
@@ -54,9 +54,11 @@ const NutritionLibraryPage = screen(() => import('../screens/coaching/nutrition-
 
 const AppLayout = screen<AppLayoutProps>(() => import('../shell/AppLayout'), 'AppLayout');
 const NotificationBell = screen(() => import('../shell/NotificationBell'), 'NotificationBell');
+const CommunityDrawer = screen(() => import('../screens/community/drawer/CommunityDrawer'), 'CommunityDrawer');
+const GymTimerFloat = screen(() => import('../screens/member/gym-timer/GymTimerFloat'), 'GymTimerFloat');
 
-/** What the shell mounts beside the page: the bell, and the members' overlays once they exist. */
-const shellSlots: AppLayoutProps = { NotificationBell };
+/** What the shell mounts beside the page: the bell, and the members' overlays. */
+const shellSlots: AppLayoutProps = { NotificationBell, CommunityDrawer, GymTimerFloat };
 
 export const billingKeys = ['memberships.view_payments', 'memberships.record_payments', 'memberships.manage_installments', 'clients.make_paid'];
 export const exerciseLibraryKeys = ['library.view', 'library.manage_categories', 'library.manage_exercises'];

@@ -3,17 +3,15 @@ import {
   isAndroidNative,
   isNativePlatform,
   defaultTodayActivity,
-  syncTodayHealth,
   lookupCachedVideo,
   prefetchVideos,
   resolvePlayableVideo,
-  syncGymTimer,
-  stopGymTimer,
   getBiometricStatus,
   saveBiometricLogin,
   unlockBiometricLogin,
   clearBiometricLogin,
 } from './bridge';
+import { syncTodayHealth, syncGymTimer, stopGymTimer } from './phoneShell';
 
 const fake = vi.hoisted(() => ({
   healthConnect: { syncToday: vi.fn() },

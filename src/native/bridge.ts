@@ -1,6 +1,6 @@
 import { recordOf } from '../api/answers';
 import { isNativePlatform } from '../api/client';
-import { deviceBiometricPlugin, gymTimerPlugin, healthConnectPlugin, videoCachePlugin } from './plugins';
+import { deviceBiometricPlugin, videoCachePlugin } from './plugins';
 
 export { isNativePlatform };
 
@@ -51,7 +51,8 @@ export function isAndroidNative(): boolean {
   }
 }
 
-function toNumber(value: unknown): number {
+/** A plugin's number, or numeric text; 0 for anything else. */
+export function toNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value.trim());
@@ -60,7 +61,8 @@ function toNumber(value: unknown): number {
   return 0;
 }
 
-function statusText(value: unknown): string {
+/** A plugin's own status text; "ok" when it reports none. */
+export function statusText(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'ok';
 }
 
@@ -72,23 +74,6 @@ function fireAndForget(start: () => Promise<unknown>): void {
     void Promise.resolve(start()).catch(() => undefined);
   } catch {
     // dropped on purpose
-  }
-}
-
-export async function syncTodayHealth(weightKg?: unknown): Promise<TodayActivity> {
-  if (!isAndroidNative()) return defaultTodayActivity;
-  try {
-    const reply = recordOf(await healthConnectPlugin.syncToday({ weightKg: Math.max(0, toNumber(weightKg)) }));
-    return {
-      steps: toNumber(reply.steps),
-      calories: toNumber(reply.calories),
-      activeMinutes: toNumber(reply.activeMinutes),
-      available: Boolean(reply.available),
-      granted: Boolean(reply.granted),
-      status: statusText(reply.status),
-    };
-  } catch {
-    return { ...defaultTodayActivity, status: 'error' };
   }
 }
 
@@ -124,24 +109,6 @@ export async function resolvePlayableVideo(url?: string | null): Promise<string 
   if (local) return local;
   fireAndForget(() => videoCachePlugin.prefetch({ url }));
   return url;
-}
-
-export async function syncGymTimer(elapsedMs?: unknown, paused: unknown = false): Promise<void> {
-  if (!isAndroidNative()) return;
-  try {
-    await gymTimerPlugin.sync({ elapsedMs: Math.max(0, toNumber(elapsedMs)), paused: Boolean(paused) });
-  } catch {
-    // the native timer simply stays as it was
-  }
-}
-
-export async function stopGymTimer(): Promise<void> {
-  if (!isAndroidNative()) return;
-  try {
-    await gymTimerPlugin.stop();
-  } catch {
-    // nothing to stop
-  }
 }
 
 export async function getBiometricStatus(): Promise<BiometricStatus> {

@@ -3,18 +3,16 @@ export {
   isAndroidNative,
   defaultTodayActivity,
   prefetchBatchLimit,
-  syncTodayHealth,
   lookupCachedVideo,
   prefetchVideos,
   resolvePlayableVideo,
-  syncGymTimer,
-  stopGymTimer,
   getBiometricStatus,
   saveBiometricLogin,
   unlockBiometricLogin,
   clearBiometricLogin,
 } from './bridge';
 export type { TodayActivity, BiometricStatus, SavedLogin } from './bridge';
+export { syncTodayHealth, syncGymTimer, stopGymTimer } from './phoneShell';
 export {
   healthConnectPlugin,
   videoCachePlugin,

@@ -117,7 +117,7 @@ describe('NotificationBell polling', () => {
     const due = vi.spyOn(notificationsApi, 'dueInstallments');
     const inbox = vi.spyOn(notificationsApi, 'inbox');
     renderBell('/manager');
-    await waitFor(() => expect(within(bellButton()).getByText('7')).toBeInTheDocument());
+    await waitFor(() => expect(within(bellButton()).getByText('55')).toBeInTheDocument());
     expect(due).toHaveBeenCalledWith({ limit: 20, scope: 'urgent' });
     await poll(12_000);
     expect(due).toHaveBeenCalledTimes(1);
@@ -232,7 +232,7 @@ describe('NotificationBell panel', () => {
     renderBell('/manager');
     await userEvent.click(await screen.findByRole('button', { name: 'Notifications' }));
     let panel = await screen.findByRole('dialog', { name: 'Notifications' });
-    expect(within(panel).getByText('2 overdue · 3 due within 7 days')).toBeInTheDocument();
+    expect(within(panel).getByText('8 overdue · 5 due within 7 days')).toBeInTheDocument();
     const row = await within(panel).findByRole('button', { name: /Ana Maria Lopez/ });
     expect(within(row).getByText('Overdue')).toBeInTheDocument();
     await userEvent.click(row);

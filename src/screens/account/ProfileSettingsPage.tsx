@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type FormEvent } from 'react';
 import { useSearchParams } from 'react-router';
-import { CloudOff, Construction } from 'lucide-react';
+import { CloudOff } from 'lucide-react';
 import { errorMessage } from '../../api/answers';
 import { authApi } from '../../api/authApi';
 import { lookupsApi, type LookupItem, type RegistrationLookups } from '../../api/lookupsApi';
@@ -71,9 +71,8 @@ function MembershipTab() {
   );
 }
 
-function CertificateTabPlaceholder() {
-  return <EmptyState icon={Construction} title="Certificate" description="This section is not available yet." />;
-}
+// The back office's certificate tab brings the PDF tools' loader with it; it loads when shown.
+const CertificateTab = lazy(() => import('../backoffice').then((door) => ({ default: door.CertificateTab })));
 
 export function ProfileSettingsPage() {
   const { user, refreshUser } = useAuth();
@@ -348,7 +347,11 @@ export function ProfileSettingsPage() {
   } else if (activeTab === 'membership') {
     body = <MembershipTab />;
   } else if (activeTab === 'certificate') {
-    body = <CertificateTabPlaceholder />;
+    body = (
+      <Suspense fallback={<p role="status">Loading certificate…</p>}>
+        <CertificateTab />
+      </Suspense>
+    );
   } else if (activeTab === 'security') {
     body = securityPanel;
   } else if (loadFailed) {

@@ -1,5 +1,4 @@
-// The back-office area's door: what other areas use of it. The route table alone imports the
-// screen modules directly, so that each screen stays a lazy chunk of its own.
-
-// The member's Membership tab on the profile page.
+// The back office's door: what other areas use of it. The member's profile page hosts the
+// membership and certificate tabs, loading each lazily there so the profile chunk stays small.
 export { MembershipView } from './membership-view/MembershipView';
+export { CertificateTab } from './certificates/CertificateTab';

@@ -18,9 +18,26 @@ export {
   normalizeSetDetails,
   planExerciseFromLibraryItem,
   workoutDayHasSavedContent,
+  workoutEditorNormalizeGenderedUrls,
   type WorkoutLibraryItem,
   type WorkoutPlanForm,
 } from './workout-plans/workoutPlanRecords';
+export { planIdFromAddress } from './workout-plans/workoutPlanEditor';
+
+// Calendar dates as the plan editors write them (local "YYYY-MM-DD" texts) and the month grid.
+export {
+  monthGridCells,
+  shiftViewMonth,
+  viewMonthOf,
+  viewMonthOfText,
+  workoutEditorAddDays,
+  workoutEditorDatesBetween,
+  workoutEditorFormatDayLabel,
+  workoutEditorFormatMonthTitle,
+  workoutEditorParseIsoDate,
+  workoutEditorToIsoDate,
+  type ViewMonth,
+} from './plan-editor/planCalendar';
 
 // The workout editor's state holder and the exercise picker that works on it.
 export { initialWorkoutEditorState, type WorkoutEditorState } from './workout-plans/workoutEditorState';
@@ -34,7 +51,17 @@ export {
 } from './workout-plans/useExercisePicker';
 export { ExercisePickerDialog, ExercisePickerThumb, ExercisePreviewDialog } from './workout-plans/ExercisePicker';
 export type { ExercisePickerDialogProps } from './workout-plans/ExercisePicker';
-export { addPickedExercise, shownExercise, type PickerItem, type PickerMode, type PickerTab } from './workout-plans/exercisePicker';
+export {
+  addPickedExercise,
+  shownExercise,
+  startThumbFrame,
+  videoDetailKey,
+  videoPagination,
+  type PickerItem,
+  type PickerMode,
+  type PickerTab,
+  type VideoPagination,
+} from './workout-plans/exercisePicker';
 export { ExerciseCardBody, type ExerciseCardBodyProps } from './workout-plans/ExerciseCardBody';
 export { WorkoutPlanEditorPage } from './workout-plans/WorkoutPlanEditorPage';
 

@@ -12,6 +12,10 @@ export interface BottomSheetProps {
   title?: ReactNode;
   children?: ReactNode;
   footer?: ReactNode;
+  /** The dialog's accessible name when it should differ from the title. */
+  ariaLabel?: string;
+  /** Added to the panel. */
+  className?: string;
 }
 
 export function BottomSheet(props: BottomSheetProps) {
@@ -19,7 +23,7 @@ export function BottomSheet(props: BottomSheetProps) {
   return <OpenSheet {...props} />;
 }
 
-function OpenSheet({ onClose, title, children, footer }: BottomSheetProps) {
+function OpenSheet({ onClose, title, children, footer, ariaLabel, className }: BottomSheetProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -35,10 +39,11 @@ function OpenSheet({ onClose, title, children, footer }: BottomSheetProps) {
       <div className="ov-sheet-backdrop" aria-hidden="true" onClick={() => onClose?.()} />
       <div
         ref={panelRef}
-        className="ov-sheet-panel"
+        className={className ? `ov-sheet-panel ${className}` : 'ov-sheet-panel'}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={hasTitle ? titleId : undefined}
+        aria-label={ariaLabel}
+        aria-labelledby={hasTitle && !ariaLabel ? titleId : undefined}
         tabIndex={-1}
       >
         <div className="ov-sheet-handle" aria-hidden="true" />

@@ -246,7 +246,7 @@ describe('MakePaidDialog: change plan', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Save new plan' }));
     // The backend credits what it holds on record, not the banner's figure.
-    expect(await findToast('Plan updated · AED 1,800.00 credited from previous payments')).toBeInTheDocument();
+    expect(await findToast('Plan updated · AED 665.00 credited from previous payments')).toBeInTheDocument();
     const [post] = sentTo(sent, 'POST', '/clients/5/make-paid');
     await post.done;
     expect(post.body).toMatchObject({ plan_id: 2, plan_price_id: 22, discount: 50, start_date: '2025-06-01', payment_type: 'installments', installment_count: 3 });

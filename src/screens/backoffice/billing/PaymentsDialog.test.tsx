@@ -132,7 +132,7 @@ describe('PaymentsDialog: recording a payment', () => {
     const sent = recordRequests();
     const { onSuccess } = open({ id: 116, full_name: 'Lucas Moreau', membership_type: 'paid' });
     await loaded();
-    expect(amountField().value).toBe('350.00');
+    expect(amountField().value).toBe('367.50');
     await userEvent.clear(amountField());
     await userEvent.type(amountField(), '120');
     fireEvent.change(screen.getByLabelText('Payment date'), { target: { value: '2025-03-01T09:30' } });
@@ -144,24 +144,24 @@ describe('PaymentsDialog: recording a payment', () => {
 
     expect(await findToast('Payment recorded and receipt emailed')).toBeInTheDocument();
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    const [post] = sentTo(sent, 'POST', '/memberships/1161/payments');
+    const [post] = sentTo(sent, 'POST', '/memberships/50/payments');
     await post.done;
     // (The test's HTTP layer does not carry the file name over; a browser does.)
     expect(post.body).toEqual({ amount: '120', payment_method: 'card', paid_at: '2025-03-01 09:30:00', receipt: expect.stringMatching(/^<.+>$/) });
 
     expect(await screen.findByRole('tab', { name: 'History (1)', selected: true })).toBeInTheDocument();
     const history = within(screen.getByRole('tabpanel'));
-    expect(history.getByText('AED 120.00')).toBeInTheDocument();
+    expect(history.getByText('$ 120.00')).toBeInTheDocument();
     expect(history.getByText('Card')).toBeInTheDocument();
     expect(history.getByText('Omar Manager')).toBeInTheDocument();
     const link = history.getByRole('link', { name: 'Receipt' });
-    expect(link).toHaveAttribute('href', expect.stringMatching(/^http:\/\/localhost\/.*\/uploads\/receipts\/m1161-.+\.pdf$/));
+    expect(link).toHaveAttribute('href', expect.stringMatching(/^http:\/\/localhost\/.*\/uploads\/receipts\/m50-.+\.pdf$/));
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
 
     // The next payment starts afresh: the reload's remaining amount, cash, no file.
     await userEvent.click(screen.getByRole('tab', { name: /Record payment/ }));
-    expect(amountField().value).toBe('230.00');
+    expect(amountField().value).toBe('247.50');
     expect(screen.getByRole('button', { name: 'Cash' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Attach receipt (image/PDF)' })).toBeInTheDocument();
   });
@@ -176,9 +176,9 @@ describe('PaymentsDialog: recording a payment', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Remove receipt' }));
     await userEvent.click(screen.getByRole('button', { name: 'Record payment' }));
     expect(await findToast('Payment recorded and receipt emailed')).toBeInTheDocument();
-    const [post] = sentTo(sent, 'POST', '/memberships/51/payments');
+    const [post] = sentTo(sent, 'POST', '/memberships/25/payments');
     await post.done;
-    expect(post.body).toMatchObject({ amount: 900, payment_method: 'cash', payment_reference: 'BT-88', installment_ids: [5103], notes: 'Front desk' });
+    expect(post.body).toMatchObject({ amount: 332.5, payment_method: 'cash', payment_reference: 'BT-88', installment_ids: [56], notes: 'Front desk' });
     expect(post.body).toHaveProperty('paid_at', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/));
   });
 
@@ -216,7 +216,7 @@ describe('PaymentsDialog: recording a payment', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Record payment' }));
     expect(await findToast('The receipt may not be greater than 5 MB.')).toBeInTheDocument();
     expect(screen.getByText('huge.pdf')).toBeInTheDocument();
-    expect(amountField().value).toBe('900.00');
+    expect(amountField().value).toBe('332.50');
     expect(onSuccess).not.toHaveBeenCalled();
   });
 });
@@ -268,7 +268,7 @@ describe('PaymentsDialog: history and failures', () => {
     server.resetHandlers();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await loaded();
-    expect(amountField().value).toBe('900.00');
+    expect(amountField().value).toBe('332.50');
   });
 
   it.each([

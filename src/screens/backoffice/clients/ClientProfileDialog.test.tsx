@@ -44,7 +44,7 @@ describe('ClientProfileDialog: view', () => {
     const view = await screen.findByRole('dialog', { name: 'Client profile' });
     expect(await within(view).findByText('Maya Haddad')).toBeInTheDocument();
     expect(within(view).getByText('member@orvane.demo')).toBeInTheDocument();
-    expect(within(view).getByText('Premium 12 months')).toHaveClass('badge-paid');
+    expect(within(view).getByText('Quarterly Strong')).toHaveClass('badge-paid');
     expect(within(view).getByText('Active')).toHaveClass('badge-active');
     expect(within(view).getByRole('img', { name: 'Maya Haddad' })).toHaveStyle({ width: '48px' });
     expect(item('Mobile')).toHaveTextContent('+971 501000005');

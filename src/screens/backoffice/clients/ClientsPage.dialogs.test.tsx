@@ -155,7 +155,7 @@ describe('ClientsPage: client dialogs', () => {
     const user = renderPage();
     await pick(user, 'Wendy Cho', 'Issue certificate');
     expect(await screen.findByText('Could not open this dialog')).toBeInTheDocument();
-    expect(screen.getByText('68 matching clients · right-click a row for actions')).toBeInTheDocument();
+    expect(screen.getByText('77 matching clients · right-click a row for actions')).toBeInTheDocument();
     // A second try runs again rather than staying broken.
     await pick(user, 'Wendy Cho', 'Issue certificate');
     await waitFor(() => expect(screen.getAllByText('Could not open this dialog')).toHaveLength(2));

@@ -10,8 +10,8 @@ import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { ClientsPage } from './ClientsPage';
 
 // The page on its own, without its row dialogs: ClientsPage.dialogs.test.tsx and each dialog's
-// own tests cover those.
-vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: {} }));
+// own tests cover those. Blank billing dialogs keep their row items in the menus.
+vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: { paid: () => null, payments: () => null } }));
 
 const listPath = '*/backend/api/clients/list';
 const savedWidth = window.innerWidth;
@@ -56,7 +56,7 @@ describe('ClientsPage: list and filters', () => {
     const queries = recordListQueries();
     renderPage();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
-    expect(await screen.findByText('68 matching clients · right-click a row for actions')).toBeInTheDocument();
+    expect(await screen.findByText('77 matching clients · right-click a row for actions')).toBeInTheDocument();
     expect(Object.fromEntries(queries[0])).toEqual({
       search: '',
       membership_type: '',
@@ -80,7 +80,7 @@ describe('ClientsPage: list and filters', () => {
       'Joined',
       'Actions',
     ]);
-    expect(screen.getByText('Showing 1–30 of 68')).toBeInTheDocument();
+    expect(screen.getByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
     expect(screen.queryByRole('list', { name: 'Applied filters' })).toBeNull();
@@ -89,7 +89,7 @@ describe('ClientsPage: list and filters', () => {
   it('sends one search, after typing pauses, and clears it from the box', async () => {
     const queries = recordListQueries();
     const user = renderPage();
-    await screen.findByText('Showing 1–30 of 68');
+    await screen.findByText('Showing 1–30 of 77');
     const box = screen.getByRole('searchbox', { name: 'Search clients' });
     expect(box).toHaveAttribute('placeholder', 'Search name, email, mobile…');
     await user.type(box, 'wen');
@@ -101,16 +101,16 @@ describe('ClientsPage: list and filters', () => {
 
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(box).toHaveValue('');
-    expect(await screen.findByText('Showing 1–30 of 68')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(queries.at(-1)?.get('search')).toBe('');
   });
 
   it('steps through pages and starts again at page 1 when a filter changes', async () => {
     const queries = recordListQueries();
     const user = renderPage();
-    await screen.findByText('Showing 1–30 of 68');
+    await screen.findByText('Showing 1–30 of 77');
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByText('Showing 31–60 of 68')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 31–60 of 77')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Page 3 of 3')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
@@ -127,7 +127,7 @@ describe('ClientsPage: list and filters', () => {
   it('narrows to paid with a payment status and keeps the membership chip when the payment chip goes', async () => {
     const queries = recordListQueries();
     const user = renderPage();
-    await screen.findByText('Showing 1–30 of 68');
+    await screen.findByText('Showing 1–30 of 77');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Payment' }), 'Partial');
     await waitFor(() => expect(chipTexts()).toEqual(['Membership: paid', 'Payment: partial']));
     expect(screen.getByRole('combobox', { name: 'Membership' })).toHaveValue('paid');
@@ -141,15 +141,15 @@ describe('ClientsPage: list and filters', () => {
   it('puts every default back with Clear all, the page size included', async () => {
     const queries = recordListQueries();
     const user = renderPage();
-    await screen.findByText('Showing 1–30 of 68');
+    await screen.findByText('Showing 1–30 of 77');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Per page' }), '100');
-    expect(await screen.findByText('Showing 1–68 of 68')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 1–77 of 77')).toBeInTheDocument();
     await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'Pending');
     await user.type(screen.getByRole('searchbox', { name: 'Search clients' }), 'o');
     await waitFor(() => expect(chipTexts()).toEqual(['Status: pending', 'Search: o']));
 
     await user.click(screen.getByRole('button', { name: 'Clear all' }));
-    expect(await screen.findByText('Showing 1–30 of 68')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(screen.getByRole('searchbox', { name: 'Search clients' })).toHaveValue('');
     expect(Object.fromEntries(queries.at(-1)!)).toMatchObject({ per_page: '30', account_status: '', search: '', page: '1' });
     expect(screen.queryByRole('list', { name: 'Applied filters' })).toBeNull();
@@ -214,18 +214,18 @@ describe('ClientsPage: failed loads', () => {
     expect(screen.queryByRole('button', { name: /Business insights/ })).toBeNull();
 
     await user.click(within(card).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Showing 1–30 of 68')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the rows it has when a later page fails', async () => {
     const user = renderPage();
-    await screen.findByText('Showing 1–30 of 68');
+    await screen.findByText('Showing 1–30 of 77');
     server.use(http.get(listPath, () => HttpResponse.json({ success: false, message: 'Server busy' }, { status: 503 })));
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Server busy')).toBeInTheDocument();
     expect(names()).toHaveLength(30);
-    expect(screen.getByText('Showing 1–30 of 68')).toBeInTheDocument();
+    expect(screen.getByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
@@ -240,8 +240,8 @@ describe('ClientsPage: billing access', () => {
     expect(screen.queryByRole('combobox', { name: 'Payment' }) !== null).toBe(billing);
     expect(screen.queryByRole('columnheader', { name: 'Payments' }) !== null).toBe(billing);
     expect(within(wendy).queryByText('Unpaid', { selector: '.client-due-tag' }) !== null).toBe(billing);
-    expect(within(wendy).queryByText(/AED 350.00/) !== null).toBe(billing);
-    expect(within(wendy).getByText('Basic Monthly')).toHaveClass('badge-paid');
+    expect(within(wendy).queryByText(/\$ 367\.50/) !== null).toBe(billing);
+    expect(within(wendy).getByText('Monthly Flex')).toHaveClass('badge-paid');
   });
 });
 
@@ -251,7 +251,7 @@ describe('ClientsPage: row actions', () => {
     const user = renderPage();
     const wendy = await rowOf('Wendy Cho');
     await user.click(within(wendy).getByRole('button', { name: 'Actions' }));
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Delete']);
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Deactivate', 'Change plan', 'Set as free (temporary)', 'Payments', 'Download / print receipt', 'Issue certificate', 'View / edit installments', 'Delete']);
     await user.click(screen.getByRole('menuitem', { name: 'Deactivate' }));
     const dialog = screen.getByRole('dialog', { name: 'Deactivate client' });
     expect(dialog).toHaveTextContent('Deactivate Wendy Cho? They will not be able to log in.');
@@ -282,7 +282,7 @@ describe('ClientsPage: row actions', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Set free' }));
     expect(await screen.findByText('Client set to free (trainers & plans kept)')).toBeInTheDocument();
     expect(body).toEqual({ id: '164', access: 'free' });
-    await waitFor(() => expect(within(wendy).getByText('Basic Monthly')).toHaveClass('badge-free'));
+    await waitFor(() => expect(within(wendy).getByText('Monthly Flex')).toHaveClass('badge-free'));
   });
 
   it('shows a refused operation and does not reload; a cancelled one sends nothing', async () => {
@@ -322,7 +322,7 @@ describe('ClientsPage: row actions', () => {
     expect(event).toBe(false);
     const menu = screen.getByRole('menu', { name: 'Actions' });
     expect(menu).toHaveStyle({ top: '300px', left: '400px' });
-    expect(within(menu).getAllByRole('menuitem')).toHaveLength(5);
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(8);
     fireEvent.keyDown(menu, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   });
@@ -344,7 +344,7 @@ describe('ClientsPage: phones', () => {
     expect(screen.queryByRole('table')).toBeNull();
     const card = title.closest('.client-card') as HTMLElement;
     expect(within(card).getByText(/^No trainer · /)).toBeInTheDocument();
-    expect(within(card).getByText('AED 0.00 / AED 350.00 · AED 350.00 due')).toBeInTheDocument();
+    expect(within(card).getByText('$ 0.00 / $ 367.50 · $ 367.50 due')).toBeInTheDocument();
     expect(fireEvent.contextMenu(card, { clientX: 20, clientY: 20 })).toBe(false);
     expect(screen.getByRole('menu')).toBeInTheDocument();
     await user.keyboard('{Escape}');

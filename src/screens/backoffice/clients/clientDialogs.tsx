@@ -76,6 +76,11 @@ export const clientDialogs: ClientDialogTable = {
   membership: lazyClientDialog<'membership'>(() => import('./ClientMembershipDialog'), 'ClientMembershipDialog'),
   trainer: lazyClientDialog<'trainer'>(() => import('./AssignStaffDialog'), 'AssignTrainerDialog'),
   nutritionist: lazyClientDialog<'nutritionist'>(() => import('./AssignStaffDialog'), 'AssignNutritionistDialog'),
+  installments: lazyClientDialog<'installments'>(() => import('../billing/InstallmentsDialog'), 'InstallmentsDialog'),
+  receipt: lazyClientDialog<'receipt'>(() => import('../billing/ReceiptDialog'), 'ReceiptDialog'),
+  certificate: lazyClientDialog<'certificate'>(() => import('../certificates/CertificateIssueDialog'), 'CertificateIssueDialog'),
+  workout: lazyClientDialog<'workout'>(() => import('../../member'), 'WorkoutProgressModal'),
+  diet: lazyClientDialog<'diet'>(() => import('../../member'), 'DietProgressModal'),
 };
 
 export function hasClientDialog(table: ClientDialogTable, key: ClientDialogKey): boolean {

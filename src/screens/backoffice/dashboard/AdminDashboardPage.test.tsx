@@ -43,7 +43,7 @@ describe('AdminDashboardPage', () => {
 
   it('shows a manager with personal changes the custom-access banner and only their figures', async () => {
     const user = userEvent.setup();
-    renderBackoffice(<AdminDashboardPage title="Manager Dashboard" />, { userId: 201 });
+    renderBackoffice(<AdminDashboardPage title="Manager Dashboard" />, { userId: 200 });
     const head = await screen.findByRole('button', { name: /Custom access on this account/ });
     expect(head).toHaveTextContent('Your role defaults were adjusted for you personally · 1 removed.');
     await user.click(head);

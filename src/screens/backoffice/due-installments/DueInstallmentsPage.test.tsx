@@ -48,28 +48,30 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 const figures = () => Array.from(document.querySelectorAll('.due-figure'), (f) => [f.children[1].textContent, f.children[0].textContent]);
 
 describe('DueInstallmentsPage', () => {
-  it('lists the open installments of the mock backend with the header counts and the summary strip', async () => {
+  it('lists the first 50 open installments of the mock backend with the header counts and the summary strip', async () => {
     const queries = dueQueries();
     renderPage();
-    const row = (await screen.findByText('Ana Maria Lopez', { selector: 'strong' })).closest('tr')!;
+    const row = (await screen.findAllByText('Ana Maria Lopez', { selector: 'strong' }))[0].closest('tr')!;
     expect(queries[0]).toEqual({ scope: 'open', page: '1', limit: '50', view: 'all' });
-    expect(screen.getByText('7 open · 2 overdue · AED 3,910.00 outstanding')).toBeInTheDocument();
+    expect(screen.getByText('55 open · 8 overdue · $ 24,777.50 outstanding')).toBeInTheDocument();
     expect(figures()).toEqual([
-      ['Overdue', '2'],
-      ['Upcoming', '5'],
-      ['Overdue amount', 'AED 830.00'],
-      ['Open amount', 'AED 3,910.00'],
+      ['Overdue', '8'],
+      ['Upcoming', '47'],
+      ['Overdue amount', '$ 3,492.50'],
+      ['Open amount', '$ 24,777.50'],
     ]);
     expect(within(row).getAllByRole('cell').map((cell) => cell.textContent)).toEqual([
-      'AMAna Maria LopezPremium 3 months',
-      '#2',
+      'AMAna Maria LopezAnnual Elite',
+      '#3',
       expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-      'AED 450.00',
-      'Partial',
+      '$ 500.00',
+      'Overdue',
       'Open client',
     ]);
+    expect(screen.getAllByRole('row')).toHaveLength(51);
     // The narrow form is in the page too, one card per item.
-    expect(document.querySelectorAll('.ov-list-card')).toHaveLength(7);
+    expect(document.querySelectorAll('.ov-list-card')).toHaveLength(50);
+    expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
   });
 
   it.each([
@@ -168,7 +170,7 @@ describe('DueInstallmentsPage', () => {
   it('lets clients.make_paid alone see the list; without billing access it asks nothing', async () => {
     const queries = dueQueries();
     const { unmount } = renderPage({ permissions: ['clients.make_paid'] });
-    expect(await screen.findByText('Ana Maria Lopez', { selector: 'strong' })).toBeInTheDocument();
+    expect((await screen.findAllByText('Ana Maria Lopez', { selector: 'strong' }))[0]).toBeInTheDocument();
     unmount();
 
     renderPage({ permissions: ['clients.view'] });

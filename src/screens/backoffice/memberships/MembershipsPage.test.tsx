@@ -29,9 +29,9 @@ describe('MembershipsPage', () => {
     renderPage();
     const row = (await screen.findByRole('cell', { name: 'Maya Haddad' })).closest('tr')!;
     expect(within(row).getAllByRole('cell').slice(1, 4).map((c) => c.textContent)).toEqual(['Quarterly Strong', 'Paid', 'Active']);
-    expect(screen.queryByRole('cell', { name: 'Hannah Becker' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('cell', { name: 'Uma Krishnan' })).not.toBeInTheDocument();
     await user.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'All');
-    expect(await screen.findByRole('cell', { name: 'Hannah Becker' })).toBeInTheDocument();
+    expect(await screen.findByRole('cell', { name: 'Uma Krishnan' })).toBeInTheDocument();
     expect(queries.map((q) => q.membership_type)).toEqual(['paid', '']);
     expect(queries[0]).toEqual({ membership_type: 'paid', page: '1', per_page: '50' });
   });

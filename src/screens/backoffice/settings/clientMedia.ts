@@ -97,7 +97,8 @@ const videoFile = /\.(?:mp4|webm|mov|m4v)(?:\?.*)?$/i;
 /** A banner previews as a video when it says so, or when its file is one. */
 export function bannerPlaysVideo(banner: BannerSettings): boolean {
   if (banner.media_type === 'video') return true;
-  return videoFile.test(firstFilled(banner.media_url, banner.media_path));
+  // The file that is shown: an address typed under "URL" stays behind when staff switch to an upload.
+  return videoFile.test(banner.source === 'url' ? text(banner.media_url) : firstFilled(banner.media_path, banner.media_url));
 }
 
 export function mediaBody(form: ClientMediaForm): { error: string } | { body: ClientMediaSettings } {

@@ -1,7 +1,7 @@
-import { resolveMediaUrl } from '../../../api/client';
 import type { PartnerRetention } from '../../../api/partnersApi';
 import { isRecord } from '../../../api/answers';
 import { retentionLabels } from '../../../ui/format';
+import { safeMediaUrl } from '../../../api/links';
 
 /** Periods offered when the backend names none. */
 export const defaultRetentionOptions: readonly number[] = Object.freeze([1, 2, 3, 6, 12]);
@@ -102,7 +102,6 @@ export function blockLine(block: { reason?: unknown; blocked_at?: unknown; creat
   return `${textOf(block.reason) || 'Blocked'} · ${formatWhen(block.blocked_at)}${by ? ` · by ${by}` : ''}`;
 }
 
-const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * A chat attachment's address as a link or picture may use it, or null.
@@ -110,19 +109,7 @@ const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
  * survives: a javascript: or data: link here would run with the moderator's rights.
  */
 export function safeAttachmentUrl(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
-  // Any other scheme is not a backend path, so it never reaches the media-URL rule.
-  if (hasScheme.test(text) && !/^https?:/i.test(text)) return null;
-  const resolved = resolveMediaUrl(text);
-  if (!resolved) return null;
-  try {
-    const { protocol } = new URL(resolved);
-    return protocol === 'http:' || protocol === 'https:' ? resolved : null;
-  } catch {
-    return null;
-  }
+  return safeMediaUrl(value);
 }
 
 /** True for an id a request may carry. */

@@ -7,7 +7,7 @@ import { server } from '../../../../mocks/node';
 import { api, fail, ok } from '../../../../mocks/http';
 import { chatMessages } from '../../../../mocks/seed/partners';
 import { PartnerChatThread } from './PartnerChatThread';
-import { chatAttachmentMaxBytes } from './chatThread';
+import { chatAttachmentMaxBytes, typingSignalGapMs } from './chatThread';
 import { advance, eventually, recordRequests, renderWithProviders, sentTo, settleRequestsAfterEach, signIn } from './partnersTestKit';
 
 const rania = { id: 201, full_name: 'Rania Saleh', profile_image: null };
@@ -235,6 +235,10 @@ describe('PartnerChatThread sending', () => {
     const sent = recordRequests();
     renderThread();
     await screen.findByText('Perfect, thank you!');
+    // The typing gap is held open while the keys go in: on a slow machine they can take longer than it.
+    const realSetTimeout = globalThis.setTimeout;
+    const holdGap = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) =>
+      ms === typingSignalGapMs ? realSetTimeout(() => undefined, 0) : realSetTimeout(run, ms, ...rest)) as unknown as typeof setTimeout);
     expect(sendButton()).toBeDisabled();
     await user().type(input(), '   ');
     expect(sendButton()).toBeDisabled();
@@ -243,6 +247,7 @@ describe('PartnerChatThread sending', () => {
 
     await user().clear(input());
     await user().type(input(), '  See you at 6:30  ');
+    holdGap.mockRestore();
     await user().keyboard('{Control>}{Enter}{/Control}');
     await waitFor(() => expect(input()).toHaveValue(''));
     const posts = sentTo(sent, 'POST', '/partners/conversations/5/messages');

@@ -1,6 +1,6 @@
-import { resolveMediaUrl } from '../../../api/client';
 import { isRecord, recordOf, recordList } from '../../../api/answers';
 import type { ChatAttachment, ChatMessage } from '../../../api/partnersApi';
+import { safeMediaUrl } from '../../../api/links';
 
 /** What the file picker offers. */
 export const chatAttachmentTypes = 'image/jpeg,image/png,image/webp,image/gif,application/pdf,.pdf';
@@ -65,19 +65,9 @@ export function attachmentOf(message: ChatMessage): ChatAttachment | null {
   return isRecord(message.attachment) ? message.attachment : null;
 }
 
-/**
- * Where an attachment may be opened from: the resolved backend URL when it is http(s) or a local
- * blob. Anything else (javascript:, data: documents) could run script in the page, so it is refused.
- */
+/** Where an attachment may be opened from: a backend file or a local blob, over http(s) only. */
 export function safeAttachmentUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
-  const resolved = resolveMediaUrl(url.trim()) ?? url.trim();
-  try {
-    const parsed = new URL(resolved, window.location.href);
-    return ['http:', 'https:', 'blob:'].includes(parsed.protocol) ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return safeMediaUrl(url, { allowBlob: true });
 }
 
 export type AttachmentCheck = 'ok' | 'too_large' | 'wrong_type';

@@ -1,9 +1,9 @@
 // Shared by the partner screens' tests: a signed-in member, the providers, and a log of requests.
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { setStoredToken } from '../../../api/client';
+import { apiClient, setStoredToken } from '../../../api/client';
 import { AuthProvider } from '../../../session/auth';
 import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { server } from '../../../../mocks/node';
@@ -66,17 +66,38 @@ export function recordRequests(): SentRequest[] {
 /**
  * Resolves once every request started from now on has been answered. A test that ends while a
  * sibling request is in flight would otherwise see it answered 401 after the store was reset,
- * which signs the next test out.
+ * which signs the next test out. Requests are counted at the API client, from the moment the
+ * screen sends one: the mock server only hears of it some turns later, and a count kept there
+ * can read 0 while a request is already on its way.
  */
 export function trackInFlight(): () => Promise<void> {
   let open = 0;
-  server.events.on('request:start', () => {
+  const sending = apiClient.interceptors.request.use((config) => {
     open += 1;
+    return config;
   });
-  server.events.on('request:end', () => {
-    open -= 1;
-  });
-  return () => eventually(() => expect(open).toBe(0));
+  const answered = apiClient.interceptors.response.use(
+    (response) => {
+      open -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      open -= 1;
+      return Promise.reject(error);
+    },
+  );
+  return async () => {
+    try {
+      // A request the screen has just asked for reaches the client's interceptors within this turn.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await eventually(() => expect(open).toBe(0));
+    } finally {
+      apiClient.interceptors.request.eject(sending);
+      apiClient.interceptors.response.eject(answered);
+    }
+  };
 }
 
 /**
@@ -98,13 +119,18 @@ export async function eventually(check: () => void, timeoutMs = 4000): Promise<v
   }
 }
 
-/** Registers hooks that let every request of a test finish before the store is reset. */
+/**
+ * Registers hooks that let every request of a test finish before the store is reset. The screen
+ * is unmounted first: while it is mounted, a chain of requests (a reveal, then the chat's
+ * messages) can leave a moment with none in flight, and the next one would start after the reset.
+ */
 export function settleRequestsAfterEach() {
   let settled: () => Promise<void> = async () => undefined;
   beforeEach(() => {
     settled = trackInFlight();
   });
   afterEach(async () => {
+    cleanup();
     await settled();
     server.events.removeAllListeners();
   });

@@ -2,6 +2,7 @@
 import { resolveMediaUrl } from '../../../api/client';
 import { isRecord } from '../../../api/answers';
 import type { BannerSettings, ClientMediaSettings, IntroVideoSettings } from '../../../api/settingsApi';
+import { promoLinkTarget as openablePromoLink } from '../../../ui/media/promoLink';
 
 /** Persistent storage key of the device's record of intro views. */
 export const introVideoStorageKey = 'ov-intro-video';
@@ -178,28 +179,12 @@ export function promoSlotOf(reply: unknown, slot: PromoSlot): BannerSettings | n
   return isRecord(entry) ? (entry as BannerSettings) : null;
 }
 
-// eslint-disable-next-line no-control-regex
-const controlChars = /[\u0000-\u001f\u007f]/;
-
-export type PromoLinkTarget = { kind: 'none' } | { kind: 'app'; path: string } | { kind: 'web'; url: string };
+export type PromoLinkTarget = { kind: 'none' } | NonNullable<ReturnType<typeof openablePromoLink>>;
 
 /**
- * Where a banner press goes. Only a single leading "/" is an app path: "//host" and "/\host"
- * are read by browsers as another site. Any other link must be http(s); the rest does nothing.
+ * Where a banner press goes: an in-app path (a single leading "/"), an http(s) page in a new
+ * window, or nowhere.
  */
 export function promoLinkTarget(link: unknown): PromoLinkTarget {
-  const text = typeof link === 'string' ? link.trim() : '';
-  if (!text) return { kind: 'none' };
-  if (text.startsWith('/')) {
-    // Browsers drop tabs and line breaks inside URLs, which could turn "/\t/host" into "//host".
-    if (text[1] === '/' || text[1] === '\\' || controlChars.test(text)) return { kind: 'none' };
-    return { kind: 'app', path: text };
-  }
-  try {
-    const url = new URL(text);
-    if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'web', url: url.href };
-  } catch {
-    // not an address
-  }
-  return { kind: 'none' };
+  return openablePromoLink(link) ?? { kind: 'none' };
 }

@@ -71,9 +71,9 @@ describe('ClientProgressPage with the demo member', () => {
     expect(figure('Net change')).toHaveTextContent('-3.4 kg');
     expect(figure('Net change')).toHaveClass('is-fall');
 
-    expect(screen.getByRole('heading', { name: 'Spring Strength Block' })).toBeInTheDocument();
-    expect(screen.getAllByRole('link', { name: 'Open' }).map((l) => l.getAttribute('href'))).toEqual(['/app/workout/1', '/app/nutrition']);
-    expect(screen.getByRole('img', { name: 'done 27%' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Winter Strength Base' })).toBeInTheDocument();
+    expect(screen.getAllByRole('link', { name: 'Open' }).map((l) => l.getAttribute('href'))).toEqual(['/app/workout/801', '/app/nutrition']);
+    expect(screen.getByRole('img', { name: 'done 17%' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Today’s nutrition' })).toBeInTheDocument();
     expect(screen.getByText('1.50L')).toBeInTheDocument();
     expect(screen.getByText('of 2.5L water')).toBeInTheDocument();

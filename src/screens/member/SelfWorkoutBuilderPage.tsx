@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function SelfWorkoutBuilderPage() {
-  return <SectionUnavailable title="My workout plan" />;
-}
-
-export default SelfWorkoutBuilderPage;

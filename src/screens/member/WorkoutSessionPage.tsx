@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function WorkoutSessionPage() {
-  return <SectionUnavailable title="Workout" />;
-}
-
-export default WorkoutSessionPage;
