@@ -1,8 +1,9 @@
 import { http } from 'msw';
-import { localDate } from '../db';
+import { nextId } from '../db';
 import { api, fail, jsonBody, ok, validation } from '../http';
 import { requireAnyPermission } from '../access';
-import { figuresOf, membershipById, type PaidInstallment, type PaidMembership } from './paidMemberships';
+import { installmentsOf, membershipInstallments, paymentsOf, recomputeMembership, type MockInstallment } from '../seed/memberships';
+import { membershipById } from './paidMemberships';
 
 const acceptTolerance = 0.05;
 const paidTolerance = 0.001;
@@ -16,22 +17,16 @@ const decimal = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-function statusOf(row: PaidInstallment, today: string): string {
-  if (row.paid_amount > 0 && row.paid_amount >= row.amount - paidTolerance) return 'paid';
-  if (row.paid_amount > 0) return 'partial';
-  return row.due_date < today ? 'overdue' : 'pending';
-}
-
 /** Payments made before the schedule existed (a membership paid in full) settle the new rows in due order. */
-function settleUnallocated(m: PaidMembership): void {
-  const { paid } = figuresOf(m);
-  let left = cents(paid - m.installments.reduce((sum, row) => sum + row.paid_amount, 0));
-  const byDue = [...m.installments].sort((a, b) => a.due_date.localeCompare(b.due_date) || a.installment_number - b.installment_number);
+function settleUnallocated(membershipId: number, rows: MockInstallment[]): void {
+  const paid = paymentsOf(membershipId).reduce((sum, p) => sum + (Number(p.amount) || 0), 0);
+  let left = cents(paid - rows.reduce((sum, row) => sum + Number(row.paid_amount), 0));
+  const byDue = [...rows].sort((a, b) => a.due_date.localeCompare(b.due_date) || a.installment_number - b.installment_number);
   for (const row of byDue) {
     if (left <= paidTolerance) break;
-    const part = Math.min(cents(row.amount - row.paid_amount), left);
+    const part = Math.min(cents(Number(row.amount) - Number(row.paid_amount)), left);
     if (part <= 0) continue;
-    row.paid_amount = cents(row.paid_amount + part);
+    row.paid_amount = money(Number(row.paid_amount) + part);
     left = cents(left - part);
   }
 }
@@ -58,29 +53,37 @@ export const installmentHandlers = [
       if (!isDay(row.due_date)) errors[`installments.${i}.due_date`] = ['The due date is not a valid date.'];
       return { existing, amount: amount ?? 0, due_date: isDay(row.due_date) ? row.due_date : '' };
     });
-    const kept = new Set(rows.map((r) => r.existing?.id));
-    if (m.installments.some((row) => row.paid_amount > 0 && !kept.has(row.id))) errors.installments = ['Installments with payments cannot be removed.'];
+    const keptIds = new Set(rows.map((r) => r.existing?.id));
+    if (m.installments.some((row) => row.paid_amount > 0 && !keptIds.has(row.id))) errors.installments = ['Installments with payments cannot be removed.'];
     const sum = rows.reduce((s, r) => s + r.amount, 0);
     if (!errors.installments && Math.abs(sum - m.payable_amount) > acceptTolerance + 1e-9) {
       errors.installments = [`Installment amounts (${money(sum)}) must equal the payable total (${money(m.payable_amount)}).`];
     }
     if (Object.keys(errors).length) return validation(errors);
 
-    let nextId = Math.max(m.id * 100, ...m.installments.map((row) => row.id)) + 1;
-    m.installments = rows.map((r, i) => ({
-      id: r.existing?.id ?? nextId++,
-      installment_number: i + 1,
-      amount: cents(r.amount),
-      due_date: r.due_date,
-      paid_amount: r.existing?.paid_amount ?? 0,
-    }));
-    m.payment_type = 'installments';
-    settleUnallocated(m);
-    const today = localDate();
+    const table = membershipInstallments();
+    const kept = table.filter((row) => row.membership_id !== m.id);
+    const fresh: MockInstallment[] = [];
+    let id = nextId(table);
+    rows.forEach((r, i) => {
+      fresh.push({
+        id: r.existing?.id ?? id++,
+        membership_id: m.id,
+        installment_number: i + 1,
+        amount: money(r.amount),
+        due_date: r.due_date,
+        paid_amount: money(r.existing?.paid_amount ?? 0),
+        status: 'pending',
+      });
+    });
+    table.splice(0, table.length, ...kept, ...fresh);
+    const stored = recomputeMembership(m.id);
+    if (stored) stored.payment_type = 'installments';
+    settleUnallocated(m.id, fresh);
     return ok(
       {
         membership_id: m.id,
-        installments: m.installments.map((row) => ({ ...row, amount: money(row.amount), paid_amount: money(row.paid_amount), status: statusOf(row, today) })),
+        installments: installmentsOf(m.id).map((row) => ({ ...row })),
       },
       'Installment schedule updated',
     );

@@ -20,36 +20,39 @@ const refusal = (promise: Promise<unknown>) => promise.then(() => null, (error: 
 describe('installments update', () => {
   it('saves a schedule that adds up, keeping what was paid on each row and numbering by position', async () => {
     await asManager();
-    // Ana: 3 × 600.00, the first paid, 150.00 paid on the second.
+    // Ana: 4 × 800.00, the first two paid, 300.00 paid on the third.
     const { membership, installments } = await scheduleOf(101);
-    const [first, second, third] = installments;
+    const [first, second, third, fourth] = installments;
     await membershipsApi.updateInstallments(membership.id, {
       installments: [
-        { id: first.id, installment_number: 1, amount: 600, due_date: first.due_date },
-        { id: second.id, installment_number: 2, amount: 400, due_date: second.due_date },
+        { id: first.id, installment_number: 1, amount: 800, due_date: first.due_date },
+        { id: second.id, installment_number: 2, amount: 800, due_date: second.due_date },
         { id: third.id, installment_number: 3, amount: 400, due_date: third.due_date },
-        { installment_number: 4, amount: 400, due_date: '2030-01-15' },
+        { id: fourth.id, installment_number: 4, amount: 600, due_date: fourth.due_date },
+        { installment_number: 5, amount: 600, due_date: '2030-01-15' },
       ],
     });
     const after = (await scheduleOf(101)).installments;
     expect(after.map((r) => [r.amount, r.paid_amount])).toEqual([
-      ['600.00', '600.00'],
-      ['400.00', '150.00'],
-      ['400.00', '0.00'],
-      ['400.00', '0.00'],
+      ['800.00', '800.00'],
+      ['800.00', '800.00'],
+      ['400.00', '300.00'],
+      ['600.00', '0.00'],
+      ['600.00', '0.00'],
     ]);
-    expect(after[3].status).toBe('pending');
+    expect(after[4].status).toBe('pending');
   });
 
   it.each([
     ['a sum off the payable', (rows: Row[]) => rows.map((r, i) => ({ id: r.id, installment_number: i + 1, amount: 500, due_date: r.due_date })), 'installments'],
-    ['a row with payments left out', (rows: Row[]) => [{ id: rows[0].id, installment_number: 1, amount: 1800, due_date: rows[0].due_date }], 'installments'],
+    ['a row with payments left out', (rows: Row[]) => [{ id: rows[0].id, installment_number: 1, amount: 3200, due_date: rows[0].due_date }], 'installments'],
     ['an amount below what was paid', (rows: Row[]) => [
-      { id: rows[0].id, installment_number: 1, amount: 600, due_date: rows[0].due_date },
+      { id: rows[0].id, installment_number: 1, amount: 800, due_date: rows[0].due_date },
       { id: rows[1].id, installment_number: 2, amount: 100, due_date: rows[1].due_date },
-      { id: rows[2].id, installment_number: 3, amount: 1100, due_date: rows[2].due_date },
+      { id: rows[2].id, installment_number: 3, amount: 800, due_date: rows[2].due_date },
+      { id: rows[3].id, installment_number: 4, amount: 1500, due_date: rows[3].due_date },
     ], 'installments.1.amount'],
-    ['an unreadable due date', (rows: Row[]) => rows.map((r, i) => ({ id: r.id, installment_number: i + 1, amount: 600, due_date: i === 2 ? '2025-02-30' : r.due_date })), 'installments.2.due_date'],
+    ['an unreadable due date', (rows: Row[]) => rows.map((r, i) => ({ id: r.id, installment_number: i + 1, amount: 800, due_date: i === 2 ? '2025-02-30' : r.due_date })), 'installments.2.due_date'],
   ])('refuses %s', async (_, build, field) => {
     await asManager();
     const { membership, installments } = await scheduleOf(101);

@@ -11,7 +11,7 @@ import { ClientsPage } from './ClientsPage';
 
 // The page on its own, without its row dialogs: ClientsPage.dialogs.test.tsx and each dialog's
 // own tests cover those. Blank billing dialogs keep their row items in the menus.
-vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: { paid: () => null, payments: () => null } }));
+vi.mock('./clientDialogs', async (importOriginal) => ({ ...(await importOriginal<object>()), clientDialogs: { paid: () => null, payments: () => null, receipt: () => null, certificate: () => null, installments: () => null } }));
 
 const listPath = '*/backend/api/clients/list';
 const savedWidth = window.innerWidth;
