@@ -26,10 +26,10 @@ test.describe('member home in a browser', () => {
     await expect(page.getByText('Lose weight', { exact: true })).toBeVisible();
 
     const training = today(page).getByRole('link', { name: /Training/ });
-    await expect(training).toHaveAttribute('href', `/app/workout/1?date=${await localToday(page)}`);
+    await expect(training).toHaveAttribute('href', `/app/workout/801?date=${await localToday(page)}`);
     await expect(training).toContainText('Lower body');
-    await expect(training).toContainText('1/4 exercises');
-    await expect(training).toContainText('Continue session');
+    await expect(training).toContainText('0/3 exercises');
+    await expect(training).toContainText('Start session');
     const nutrition = today(page).getByRole('link', { name: /Nutrition/ });
     await expect(nutrition).toContainText('2/4 meals logged');
     await expect(nutrition).toContainText('Next: Yoghurt & berries');

@@ -58,45 +58,48 @@ test.describe('installments editor', () => {
   test('edits a schedule with the paid row locked and a partly paid row floored at its payment', async ({ page }) => {
     const ana = await openClient(page, 'Ana Maria Lopez');
     const dialog = await openAction(page, ana, 'View / edit installments', 'Installments · Ana Maria Lopez');
-    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('PayableAED 1,800.00');
-    await expect(dialog.getByRole('listitem').filter({ hasText: '#2' })).toContainText('AED 150.00 / AED 600.00 · AED 450.00 left');
+    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('Payable$ 3,200.00');
+    await expect(dialog.getByRole('listitem').filter({ hasText: '#3' })).toContainText('$ 300.00 / $ 800.00 · $ 500.00 left');
 
     await dialog.getByRole('button', { name: 'Edit schedule' }).click();
-    await expect(dialog.getByRole('note')).toHaveText('Paid installments stay locked. Partial rows cannot go below the paid amount. 1 locked.');
+    await expect(dialog.getByRole('note')).toHaveText('Paid installments stay locked. Partial rows cannot go below the paid amount. 2 locked.');
     const amount = (n: number) => dialog.getByLabel(`Amount of installment ${n}`);
     await expect(amount(1)).toBeDisabled();
+    await expect(amount(2)).toBeDisabled();
     await expect(dialog.getByLabel('Due date of installment 1')).toBeDisabled();
-    await expect(dialog.getByRole('button', { name: 'Has payments (installment 2)' })).toBeDisabled();
-    await expect(amount(2)).toHaveAccessibleDescription('Min AED 150.00');
+    await expect(dialog.getByRole('button', { name: 'Has payments (installment 3)' })).toBeDisabled();
+    await expect(amount(3)).toHaveAccessibleDescription('Min $ 300.00');
 
     // Below the paid amount is taken back to it when the field is left, not while typing.
-    await amount(2).fill('30');
-    await expect(amount(2)).toHaveValue('30');
-    await amount(2).press('Tab');
-    await expect(amount(2)).toHaveValue('150.00');
-    await amount(2).fill('');
-    await amount(2).pressSequentially('1000');
-    await expect(amount(2)).toHaveValue('1000');
+    await amount(3).fill('30');
+    await expect(amount(3)).toHaveValue('30');
+    await amount(3).press('Tab');
+    await expect(amount(3)).toHaveValue('300.00');
+    await amount(3).fill('');
+    await amount(3).pressSequentially('1000');
+    await expect(amount(3)).toHaveValue('1000');
     await expect(dialog.getByText('Adjust amounts to match payable')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Save schedule' })).toBeDisabled();
-    await amount(3).fill('200');
-    await expect(dialog.getByText('Allocated: AED 1,800.00 / AED 1,800.00')).toBeVisible();
+    await amount(4).fill('600');
+    await expect(dialog.getByText('Allocated: $ 3,200.00 / $ 3,200.00')).toBeVisible();
     await expect(dialog.getByText('Ready to save')).toBeVisible();
     await expectAccessibleAtBothWidths(page, dialog);
 
     await dialog.getByRole('button', { name: 'Save schedule' }).click();
     await expect(toast(page, 'Installment schedule updated')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Edit schedule' })).toBeVisible();
-    await expect(dialog.getByRole('listitem').filter({ hasText: '#2' })).toContainText('AED 150.00 / AED 1,000.00 · AED 850.00 left');
-    await expect(dialog.getByRole('listitem').filter({ hasText: '#3' })).toContainText('AED 0.00 / AED 200.00');
+    await expect(dialog.getByRole('listitem').filter({ hasText: '#3' })).toContainText('$ 300.00 / $ 1,000.00 · $ 700.00 left');
+    await expect(dialog.getByRole('listitem').filter({ hasText: '#4' })).toContainText('$ 0.00 / $ 600.00');
 
     // A new row re-splits the open balance over every open row.
     await dialog.getByRole('button', { name: 'Edit schedule' }).click();
     await dialog.getByRole('button', { name: 'Add installment' }).click();
-    await expect.poll(() => dialog.getByLabel(/^Amount of installment/).evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value))).toEqual(['600.00', '400.00', '400.00', '400.00']);
+    await expect
+      .poll(() => dialog.getByLabel(/^Amount of installment/).evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value)))
+      .toEqual(['800.00', '800.00', '533.33', '533.33', '533.34']);
     await dialog.getByRole('button', { name: 'Save schedule' }).click();
     await expect(toast(page, 'Installment schedule updated')).toBeVisible();
-    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('Schedule4 installments');
+    await expect(dialog.getByRole('group', { name: 'Membership balance' })).toContainText('Schedule5 installments');
     await expectAccessibleAtBothWidths(page, dialog);
   });
 });

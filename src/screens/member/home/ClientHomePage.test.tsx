@@ -77,17 +77,17 @@ describe('the member home with the demo member', () => {
     expect(await loaded()).toHaveTextContent('Maya');
     expect(screen.getByText(/^Good (morning|afternoon|evening)$/)).toBeInTheDocument();
     expect(screen.getByText('Lose weight')).toBeInTheDocument();
-    expect(screen.getByText('Premium 12 months')).toBeInTheDocument();
+    expect(screen.getByText('Quarterly Strong')).toBeInTheDocument();
 
     expect(reminder()).toHaveTextContent('Time for your weigh-in');
     const last = localDate(-8);
     expect(reminder()).toHaveTextContent(`Last logged ${formatDate(last)} at 66.4 kg`);
 
     const training = within(today()).getByRole('link', { name: /Training/ });
-    expect(training).toHaveAttribute('href', `/app/workout/1?date=${localDate(0)}`);
+    expect(training).toHaveAttribute('href', `/app/workout/801?date=${localDate(0)}`);
     expect(training).toHaveTextContent('Lower body');
-    expect(training).toHaveTextContent('1/4 exercises');
-    expect(training).toHaveTextContent('Continue session');
+    expect(training).toHaveTextContent('0/3 exercises');
+    expect(training).toHaveTextContent('Start session');
     expect(training.querySelector('video')).toHaveAttribute('src', expect.stringMatching(/uploads\/female-character-vid\.mp4$/));
 
     const nutrition = within(today()).getByRole('link', { name: /Nutrition/ });
@@ -196,7 +196,7 @@ describe('the member home with other answers', () => {
     expect(within(today()).getByRole('heading', { name: 'No diet plan yet' })).toBeInTheDocument();
     expect(within(today()).queryAllByRole('link')).toHaveLength(1);
     expect(screen.queryByRole('region', { name: 'Body snapshot' })).toBeNull();
-    expect(screen.queryByText('Premium 12 months')).toBeNull();
+    expect(screen.queryByText('Quarterly Strong')).toBeNull();
     // The weigh-in is not switched on, so due or not there is nothing to log.
     expect(reminder()).toBeNull();
     expect(within(team()).queryByRole('button', { name: 'Log weight' })).toBeNull();
