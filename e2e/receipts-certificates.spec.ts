@@ -16,7 +16,7 @@ async function expectAccessible(page: Page) {
 /** A dialog's panel once its entrance animation has finished (a half-faded panel fails the contrast check). */
 async function settled(page: Page, panel: string) {
   await expect(page.locator(panel)).toBeVisible();
-  await page.locator(panel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.locator(panel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
 }
 
 /** The dialog at 1280 px, and again at 390 px where the detail dialogs turn into bottom sheets. */
