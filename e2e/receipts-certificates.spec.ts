@@ -121,8 +121,10 @@ test.describe('receipts', () => {
     await expect(preview.getByRole('heading', { name: 'Statement of account' })).toBeVisible();
     const download = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Download PDF' }).click();
-    const pdf = await readPdf(await download);
+    const file = await download;
+    // The toast goes after a few seconds, and reading the pages takes longer than that.
     await expect(toast(page, 'PDF downloaded')).toBeVisible();
+    const pdf = await readPdf(file);
     expect(pdf.name).toMatch(/^STM-\d+-\d{8}\.pdf$/);
     expect(pdf.pages).toHaveLength(1);
     expect(pdf.pages[0].widthPt).toBeCloseTo(595.28, 0);
