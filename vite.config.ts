@@ -21,7 +21,17 @@ export default defineConfig(({ mode }) => {
   const proxyTarget = env.VITE_PROXY_TARGET?.trim();
   return {
     plugins: [react(), dropMockWorker(demo, outDir)],
-    build: { outDir, sourcemap: false, manifest: true, chunkSizeWarningLimit: 900 },
+    build: {
+      outDir,
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 900,
+      // The page holds no preload links for it to serve: Vite's loader preloads the lazy chunks itself.
+      modulePreload: { polyfill: false },
+      // Imported pictures stay files rather than text inside the script: the browser fetches them
+      // only where they are drawn (the sign-in slides are hidden on a phone) and never parses them.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    },
     server: {
       port: 5173,
       strictPort: false,
