@@ -17,7 +17,7 @@ import { exerciseVideoHandlers } from './exerciseVideo';
 import { partnersAdminHandlers } from './partnersAdmin';
 import { staffHandlers } from './staff';
 import { roleHandlers } from './roles';
-import { membershipPlanHandlers, taxSettingsFallbackHandlers } from './membershipPlans';
+import { membershipPlanHandlers } from './membershipPlans';
 import { membershipHandlers } from './memberships';
 import { partnersHandlers } from './partners';
 import { billingHandlers } from './billing';
@@ -59,8 +59,6 @@ export const handlers: RequestHandler[] = [
   ...receiptHandlers,
   ...installmentHandlers,
   ...certificateHandlers,
-  // Last, so that the settings family's own tax section wins once it has one.
-  ...taxSettingsFallbackHandlers,
   ...partnersHandlers,
   ...weighInHandlers,
   ...communityHandlers,

@@ -1,8 +1,8 @@
 import { http } from 'msw';
-import { api, fail, jsonBody, ok, requireUser, validation } from '../http';
+import { api, fail, jsonBody, ok, validation } from '../http';
 import { requireAnyPermission } from '../access';
 import { nextId, nowIso } from '../db';
-import { membershipPlans, taxSettingsRecord, type MockMembershipPlan } from '../seed/membershipPlans';
+import { membershipPlans, type MockMembershipPlan } from '../seed/membershipPlans';
 
 type Body = Record<string, unknown>;
 
@@ -96,16 +96,5 @@ export const membershipPlanHandlers = [
     plan.archived_at = nowIso();
     plan.status = 'inactive';
     return ok(null, 'Plan archived');
-  }),
-];
-
-/**
- * GET /settings/tax for the plans page. Listed after the settings family, so once that family
- * answers the tax section itself, its handler is the one that answers.
- */
-export const taxSettingsFallbackHandlers = [
-  http.get(api('/settings/tax'), ({ request }) => {
-    requireUser(request);
-    return ok({ ...taxSettingsRecord() });
   }),
 ];

@@ -1,4 +1,4 @@
-import { table, value } from '../db';
+import { table } from '../db';
 
 export interface MockPlanPrice {
   id: number;
@@ -65,13 +65,3 @@ export function seedMembershipPlans(): MockMembershipPlan[] {
 }
 
 export const membershipPlans = () => table('membership_plans', seedMembershipPlans);
-
-export interface MockTaxSettings {
-  tax_enabled: number;
-  tax_label: string;
-  tax_rate: string;
-  [key: string]: unknown;
-}
-
-/** The club's tax section, for the plans page while the settings family has no record of its own. */
-export const taxSettingsRecord = () => value<MockTaxSettings>('settings_tax', () => ({ tax_enabled: 1, tax_label: 'VAT', tax_rate: '5.00' }));
