@@ -7,7 +7,7 @@ import { lookupsApi, type LookupItem, type RegistrationLookups } from '../../api
 import { profileApi, type SelfProfile } from '../../api/profileApi';
 import { useAuth } from '../../session/auth';
 import { useToast } from '../../ui/toast';
-import { Avatar, Button, EmptyState, PageHeader, SkeletonCard } from '../../ui/controls';
+import { Avatar, Button, EmptyState, PageHeader, SkeletonCard, TabList } from '../../ui/controls';
 import { ImageUploadField, SelectField, SwitchRow, TextareaField, TextField } from '../../ui/fields';
 import { CountryCodeSelect } from '../../ui/fields/CountryCodeSelect';
 import {
@@ -364,22 +364,7 @@ export function ProfileSettingsPage() {
   return (
     <div className="page ov-profile-page">
       <PageHeader title="Profile & Settings" />
-      <div className="ov-profile-tabs" role="tablist" aria-label="Profile sections">
-        {tabs.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            id={`profile-tab-${t.id}`}
-            aria-selected={activeTab === t.id}
-            aria-controls="profile-tab-panel"
-            className={activeTab === t.id ? 'ov-profile-tab is-active' : 'ov-profile-tab'}
-            onClick={() => selectTab(t.id)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabList label="Profile sections" idPrefix="profile" tabs={tabs} selected={activeTab} onSelect={selectTab} className="ov-profile-tabs" tabClassName="ov-profile-tab" />
       <div id="profile-tab-panel" role="tabpanel" aria-labelledby={`profile-tab-${activeTab}`} className="ov-profile-panel">
         {body}
       </div>

@@ -12,3 +12,5 @@ export { PageHeader } from './PageHeader';
 export type { PageHeaderProps } from './PageHeader';
 export { LoadErrorCard } from './LoadErrorCard';
 export type { LoadErrorCardProps } from './LoadErrorCard';
+export { TabList, tabId, tabPanelId } from './TabList';
+export type { TabItem, TabListProps } from './TabList';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorMessage, recordOf } from '../../../api/answers';
 import {
   settingsApi,
@@ -15,7 +15,7 @@ import {
 } from '../../../api/settingsApi';
 import { useAuth } from '../../../session/auth';
 import { useBranding } from '../../../session/branding';
-import { PageHeader } from '../../../ui/controls';
+import { PageHeader, TabList } from '../../../ui/controls';
 import { useToast } from '../../../ui/toast';
 import { defaultClientMediaSettings, normalizeClientMediaSettings } from './clientMedia';
 import { brandingForm, certificateRecord, localVexanoUrl, sharedNames } from './settingsForms';
@@ -151,15 +151,6 @@ export function SettingsPage() {
   );
   const brandingSaved = useCallback((saved: BrandingSettings) => general.edit(sharedNames(recordOf(saved))), [general]);
 
-  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
-    const moves: Record<string, number> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: tabs.length - 1 };
-    if (!(event.key in moves)) return;
-    event.preventDefault();
-    const next = tabs[(moves[event.key] + tabs.length) % tabs.length];
-    setChosen(next.id);
-    document.getElementById(`settings-tab-${next.id}`)?.focus();
-  };
-
   if (tabs.length === 0 || active === null) {
     return (
       <div className="page settings-page">
@@ -205,24 +196,7 @@ export function SettingsPage() {
   return (
     <div className="page settings-page">
       <PageHeader title="Settings" subtitle="Tabs follow your individual permissions" />
-      <div className="settings-tabs" role="tablist" aria-label="Settings sections">
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.id}
-            type="button"
-            role="tab"
-            id={`settings-tab-${tab.id}`}
-            aria-selected={tab.id === active}
-            aria-controls="settings-tab-panel"
-            tabIndex={tab.id === active ? 0 : -1}
-            className={tab.id === active ? 'settings-tab active' : 'settings-tab'}
-            onClick={() => setChosen(tab.id)}
-            onKeyDown={(e) => onTabKey(e, index)}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
+      <TabList label="Settings sections" idPrefix="settings" tabs={tabs} selected={active} onSelect={setChosen} className="settings-tabs" tabClassName="settings-tab" selectedClassName="active" />
       <div id="settings-tab-panel" role="tabpanel" aria-labelledby={`settings-tab-${active}`} className="settings-panel">
         <SectionGate section={sections[active]} onRetry={() => retry(active)}>
           {panel}

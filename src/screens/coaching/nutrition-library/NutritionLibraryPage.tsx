@@ -4,7 +4,7 @@ import { errorMessage, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
 import { nutritionLibraryApi, type Food, type LibraryMeal, type NutritionLookupItem } from '../../../api/nutritionLibraryApi';
 import { useAuth } from '../../../session/auth';
-import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { Button, EmptyState, PageHeader, StatusBadge, TabList } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
@@ -363,22 +363,7 @@ export function NutritionLibraryPage() {
     <div className="page nl-page">
       <PageHeader title="Nutrition Library" subtitle={`${counts[tab]} · foods, meals, categories & diet types`} action={headerAction} />
 
-      <div className="nl-tabs" role="tablist" aria-label="Library sections">
-        {nutritionLibraryTabs.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            id={`nl-tab-${t.id}`}
-            aria-selected={tab === t.id}
-            aria-controls="nl-tab-panel"
-            className={tab === t.id ? 'nl-tab nl-tab-active' : 'nl-tab'}
-            onClick={() => selectTab(t.id)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabList label="Library sections" idPrefix="nl" tabs={nutritionLibraryTabs} selected={tab} onSelect={selectTab} className="nl-tabs" tabClassName="nl-tab" selectedClassName="nl-tab-active" />
 
       <div id="nl-tab-panel" role="tabpanel" aria-labelledby={`nl-tab-${tab}`} className="nl-panel">
         {(tab === 'foods' || tab === 'meals') && (

@@ -1,5 +1,5 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
-import { LoadErrorCard, PageHeader, SkeletonCard } from '../../../ui/controls';
+import { useState } from 'react';
+import { LoadErrorCard, PageHeader, SkeletonCard, TabList } from '../../../ui/controls';
 import { BlocksTab, ChatsTab, FriendshipsTab, OverviewTab, RetentionTab } from './ModerationTabs';
 import { ModerationThreadDialog } from './ModerationThreadDialog';
 import { usePartnersModeration } from './usePartnersModeration';
@@ -15,7 +15,6 @@ function Header() {
 export function PartnersModerationPage() {
   const moderation = usePartnersModeration();
   const [tab, setTab] = useState<TabId>('overview');
-  const tabRefs = useRef<Partial<Record<TabId, HTMLButtonElement | null>>>({});
 
   if (moderation.loading) {
     return (
@@ -45,43 +44,18 @@ export function PartnersModerationPage() {
     retention: 'Retention',
   };
 
-  const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, current: TabId) => {
-    const at = tabOrder.indexOf(current);
-    let next: TabId | undefined;
-    if (event.key === 'ArrowRight') next = tabOrder[(at + 1) % tabOrder.length];
-    else if (event.key === 'ArrowLeft') next = tabOrder[(at - 1 + tabOrder.length) % tabOrder.length];
-    else if (event.key === 'Home') next = tabOrder[0];
-    else if (event.key === 'End') next = tabOrder[tabOrder.length - 1];
-    if (!next) return;
-    event.preventDefault();
-    setTab(next);
-    tabRefs.current[next]?.focus();
-  };
-
   return (
     <div className="page pm-page">
       <Header />
-      <div className="pm-tabs" role="tablist" aria-label="Partners moderation">
-        {tabOrder.map((id) => (
-          <button
-            key={id}
-            ref={(node) => {
-              tabRefs.current[id] = node;
-            }}
-            type="button"
-            role="tab"
-            id={`pm-tab-${id}`}
-            aria-selected={tab === id}
-            aria-controls="pm-tab-panel"
-            tabIndex={tab === id ? 0 : -1}
-            className={tab === id ? 'pm-tab is-active' : 'pm-tab'}
-            onClick={() => setTab(id)}
-            onKeyDown={(event) => moveFocus(event, id)}
-          >
-            {labels[id]}
-          </button>
-        ))}
-      </div>
+      <TabList
+        label="Partners moderation"
+        idPrefix="pm"
+        tabs={tabOrder.map((id) => ({ id, label: labels[id] }))}
+        selected={tab}
+        onSelect={setTab}
+        className="pm-tabs"
+        tabClassName="pm-tab"
+      />
       <div id="pm-tab-panel" role="tabpanel" aria-labelledby={`pm-tab-${tab}`} className="pm-panel">
         {tab === 'overview' && <OverviewTab overview={moderation.overview} />}
         {tab === 'friendships' && <FriendshipsTab moderation={moderation} />}

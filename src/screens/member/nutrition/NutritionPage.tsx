@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Salad } from 'lucide-react';
 import { useAuth } from '../../../session/auth';
-import { EmptyState, LoadErrorCard, PageHeader, SkeletonCard } from '../../../ui/controls';
+import { EmptyState, LoadErrorCard, PageHeader, SkeletonCard, TabList } from '../../../ui/controls';
 import { PremiumLock } from '../../../ui/PremiumLock';
 import { NutritionCalendarTab, type MonthShown } from './NutritionCalendarTab';
 import { DayCompleteDialog, NutritionDaySheet } from './NutritionDaySheet';
@@ -13,8 +13,11 @@ import { useNutrition } from './useNutrition';
 
 type Tab = 'today' | 'plan' | 'water';
 
-const tabOrder: readonly Tab[] = ['today', 'plan', 'water'];
-const tabLabels: Record<Tab, string> = { today: 'Today', plan: 'Calendar', water: 'Water' };
+const tabs: readonly { id: Tab; label: string }[] = [
+  { id: 'today', label: 'Today' },
+  { id: 'plan', label: 'Calendar' },
+  { id: 'water', label: 'Water' },
+];
 const tabTitles: Record<Tab, string> = { today: 'Today', plan: 'Calendar', water: 'Hydration' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -46,7 +49,6 @@ export function NutritionPage() {
   const [completeOpen, setCompleteOpen] = useState(false);
   const [month, setMonth] = useState<MonthShown>(() => monthOf(nutritionToday()));
   const [customAmount, setCustomAmount] = useState('250');
-  const tabRefs = useRef<Partial<Record<Tab, HTMLButtonElement | null>>>({});
 
   const onDayComplete = useCallback(() => {
     setSheetOpen(false);
@@ -97,16 +99,6 @@ export function NutritionPage() {
     setSheetOpen(true);
   };
 
-  const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, current: Tab) => {
-    const at = tabOrder.indexOf(current);
-    const next =
-      event.key === 'ArrowRight' ? tabOrder[(at + 1) % tabOrder.length] : event.key === 'ArrowLeft' ? tabOrder[(at + tabOrder.length - 1) % tabOrder.length] : null;
-    if (!next) return;
-    event.preventDefault();
-    setTab(next);
-    tabRefs.current[next]?.focus();
-  };
-
   const planName = text(progress.name) || text(data.plans[0]?.name);
 
   return (
@@ -117,27 +109,7 @@ export function NutritionPage() {
         {planName ? <p className="nutrition-plan-name">{planName}</p> : null}
       </header>
 
-      <div className="nutrition-tabs" role="tablist" aria-label="Nutrition views">
-        {tabOrder.map((id) => (
-          <button
-            key={id}
-            ref={(node) => {
-              tabRefs.current[id] = node;
-            }}
-            type="button"
-            role="tab"
-            id={`nutrition-tab-${id}`}
-            aria-selected={tab === id}
-            aria-controls="nutrition-tab-panel"
-            tabIndex={tab === id ? 0 : -1}
-            className={tab === id ? 'nutrition-tab is-active' : 'nutrition-tab'}
-            onClick={() => setTab(id)}
-            onKeyDown={(event) => moveFocus(event, id)}
-          >
-            {tabLabels[id]}
-          </button>
-        ))}
-      </div>
+      <TabList label="Nutrition views" idPrefix="nutrition" tabs={tabs} selected={tab} onSelect={setTab} className="nutrition-tabs" tabClassName="nutrition-tab" />
 
       <div id="nutrition-tab-panel" role="tabpanel" aria-labelledby={`nutrition-tab-${tab}`} className="nutrition-panel">
         {tab === 'today' && <NutritionTodayTab today={today} days={days} targets={targets} busyMealId={data.busyMealId} onLog={data.logMeal} />}
