@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { localDate, nextId } from '../db';
 import { api, backendFile, fail, jsonBody, ok, validation } from '../http';
 import { requireAnyPermission } from '../access';
@@ -23,6 +23,7 @@ import {
   type MockPayment,
   type MockPaymentMethod,
 } from '../seed/memberships';
+import { uploadStore } from '../files';
 
 type Body = Record<string, unknown>;
 
@@ -167,30 +168,16 @@ function schedule(body: Body, payable: number): { rows?: ScheduleRow[]; errors: 
 // ---------------------------------------------------------------------------------------------
 // Receipt files
 
-const receiptBytes = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
-const persistLimit = 256 * 1024;
 const receiptTypes: Record<string, string> = { 'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic' };
 const maxReceiptBytes = 5 * 1024 * 1024;
+const receipts = uploadStore(receiptFiles, 256 * 1024);
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
-  const out = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 async function storeReceipt(file: File, membershipId: number): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = file.type || 'application/octet-stream';
   const path = `uploads/receipts/m${membershipId}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}.${receiptTypes[type] ?? 'bin'}`;
-  receiptBytes.set(path, { type, bytes });
-  receiptFiles().push({ path, type, base64: bytes.length <= persistLimit ? toBase64(bytes) : null });
+  receipts.keep(path, type, bytes);
   return path;
 }
 
@@ -384,10 +371,6 @@ export const billingHandlers = [
 
   http.get(backendFile('/uploads/receipts/:name'), ({ params }) => {
     const path = `uploads/receipts/${String(params.name)}`;
-    const inMemory = receiptBytes.get(path);
-    const stored = receiptFiles().find((f) => f.path === path);
-    const bytes = inMemory?.bytes ?? (stored?.base64 ? fromBase64(stored.base64) : null);
-    if (!bytes) return fail(404, 'File not found.');
-    return new HttpResponse(bytes, { headers: { 'Content-Type': inMemory?.type ?? stored?.type ?? 'application/octet-stream' } });
+    return receipts.answer(path);
   }),
 ];

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { api, backendFile, fail, jsonBody, ok, requireUser, validation } from '../http';
 import { brandingRecord, type MockBranding } from '../seed/settings';
 import {
@@ -18,6 +18,7 @@ import {
 } from '../seed/clubSettings';
 import { videoExercises, videoServiceStatus } from '../seed/exerciseVideos';
 import { users, type MockUser } from '../seed/users';
+import { toBase64, uploadStore } from '../files';
 
 type Body = Record<string, unknown>;
 type Errors = Record<string, string[]>;
@@ -63,21 +64,8 @@ function localStamp(date: Date): string {
 // Uploaded files
 
 // Large media stay in memory only: the demo store lives in localStorage.
-const fileBytes = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
-const persistLimit = 256 * 1024;
+const uploads = uploadStore(settingsFiles, 256 * 1024);
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
-  const out = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 async function formParts(request: Request): Promise<{ file: File | null; fields: Record<string, string> }> {
   try {
@@ -109,14 +97,8 @@ async function storeFile(file: File, folder: string, stem: string, ext: string, 
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = file.type || 'application/octet-stream';
   const path = `uploads/${folder}/${stem}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}.${ext}`;
-  const base64 = toBase64(bytes);
-  fileBytes.set(path, { type, bytes });
-  settingsFiles().push({
-    path,
-    type,
-    base64: !asDataUrl && bytes.length <= persistLimit ? base64 : null,
-    data_url: asDataUrl ? `data:${type};base64,${base64}` : null,
-  });
+  // Pictures are answered as data URLs, which the store keeps in place of the bytes.
+  uploads.keep(path, type, bytes, { data_url: asDataUrl ? `data:${type};base64,${toBase64(bytes)}` : null }, !asDataUrl);
   return path;
 }
 
@@ -458,11 +440,7 @@ export const clubSettingsHandlers = [
 
   http.get(backendFile('/uploads/settings/:name'), ({ params }) => {
     const path = `uploads/settings/${String(params.name)}`;
-    const inMemory = fileBytes.get(path);
-    const stored = storedFile(path);
-    const bytes = inMemory?.bytes ?? (stored?.base64 ? fromBase64(stored.base64) : null);
-    if (!bytes) return fail(404, 'File not found.');
-    return new HttpResponse(bytes, { headers: { 'Content-Type': inMemory?.type ?? stored?.type ?? 'application/octet-stream' } });
+    return uploads.answer(path);
   }),
 
   http.get(api('/settings/certificate'), ({ request }) => {

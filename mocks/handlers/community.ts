@@ -1,9 +1,10 @@
-import { delay, http, HttpResponse } from 'msw';
+import { delay, http } from 'msw';
 import { api, backendFile, fail, jsonBody, ok, requireUser, searchParams, validation } from '../http';
 import { nextId, nowIso } from '../db';
 import { users, type MockUser } from '../seed/users';
 import { communitySettings } from '../seed/clubSettings';
 import { communityComments, communityFiles, communityPosts, type MockCommunityComment, type MockCommunityPost } from '../seed/community';
+import { uploadStore } from '../files';
 
 const keptFileBytes = 300 * 1024;
 const titleMax = 80;
@@ -11,20 +12,8 @@ const textMax = 500;
 const videoExtensions = /\.(mp4|webm|mov|m4v)$/i;
 
 // Uploads too large for the demo's stored data live only as long as the page.
-const memoryFiles = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
+const clipFiles = uploadStore(communityFiles, keptFileBytes);
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
-  const out = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 // The demo's clips sit on the app's own origin. Handlers run in the page, so that is the page's
 // origin, whichever address the API resolves to on this port.
@@ -119,16 +108,12 @@ async function storeClip(file: File, userId: number): Promise<string> {
   const path = `uploads/community/u${userId}-${Date.now().toString(36)}-${safeName}`;
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = file.type || 'video/webm';
-  if (bytes.length <= keptFileBytes) communityFiles().push({ path, type, base64: toBase64(bytes) });
-  else memoryFiles.set(path, { type, bytes });
+  clipFiles.keep(path, type, bytes);
   return path;
 }
 
 function forgetClip(path: string): void {
-  memoryFiles.delete(path);
-  const files = communityFiles();
-  const at = files.findIndex((f) => f.path === path);
-  if (at >= 0) files.splice(at, 1);
+  clipFiles.forget(path);
 }
 
 const text = (value: FormDataEntryValue | null) => (typeof value === 'string' ? value.trim() : '');
@@ -285,10 +270,6 @@ export const communityHandlers = [
 
   http.get(backendFile('/uploads/community/:name'), ({ params }) => {
     const path = `uploads/community/${String(params.name)}`;
-    const kept = communityFiles().find((f) => f.path === path);
-    if (kept) return new HttpResponse(fromBase64(kept.base64), { headers: { 'Content-Type': kept.type } });
-    const held = memoryFiles.get(path);
-    if (held) return new HttpResponse(held.bytes, { headers: { 'Content-Type': held.type } });
-    return fail(404, 'File not found.');
+    return clipFiles.answer(path);
   }),
 ];

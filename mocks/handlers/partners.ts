@@ -18,6 +18,7 @@ import {
   type MockConversation,
   type MockFriendship,
 } from '../seed/partners';
+import { uploadStore } from '../files';
 
 const maxFileBytes = 5 * 1024 * 1024;
 const keptFileBytes = 300 * 1024;
@@ -34,22 +35,10 @@ const ageRanges: Record<string, [number, number]> = {
 };
 
 // Uploads too large for the demo's stored data live only as long as the page.
-const memoryFiles = new Map<string, { type: string; bytes: Uint8Array<ArrayBuffer> }>();
+const chatFiles = uploadStore(storedPartnerFiles, keptFileBytes);
 
 const on = (flag: unknown) => !(flag === false || flag === 0 || flag === '0');
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
-  const out = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 function ageOf(user: MockUser, now = new Date()): number | null {
   if (!user.date_of_birth) return null;
@@ -227,8 +216,7 @@ async function storeFile(file: File, conversationId: number): Promise<MockChatAt
   const path = `uploads/partners/c${conversationId}-${Date.now().toString(36)}-${safeName}`;
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = file.type || 'application/pdf';
-  if (bytes.length <= keptFileBytes) storedPartnerFiles().push({ path, type, base64: toBase64(bytes) });
-  else memoryFiles.set(path, { type, bytes });
+  chatFiles.keep(path, type, bytes);
   return { url: path, name: file.name, mime: type, size: file.size };
 }
 
@@ -552,10 +540,6 @@ export const partnersHandlers = [
     if (path === 'uploads/partners/leg-day-plan.pdf') {
       return new HttpResponse(samplePdf(), { headers: { 'Content-Type': 'application/pdf' } });
     }
-    const kept = storedPartnerFiles().find((f) => f.path === path);
-    if (kept) return new HttpResponse(fromBase64(kept.base64), { headers: { 'Content-Type': kept.type } });
-    const held = memoryFiles.get(path);
-    if (held) return new HttpResponse(held.bytes, { headers: { 'Content-Type': held.type } });
-    return fail(404, 'File not found.');
+    return chatFiles.answer(path);
   }),
 ];

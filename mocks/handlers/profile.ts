@@ -4,6 +4,7 @@ import { publicUser, type MockUser } from '../seed/users';
 import { registrationLookups } from '../seed/settings';
 import { profileExtrasFor, storedProfileImages } from '../seed/profile';
 import { energyOf, memberProgressOf } from './memberProgress';
+import { fromBase64, toBase64 } from '../files';
 
 type Body = Record<string, unknown>;
 
@@ -96,18 +97,6 @@ function applyProfile(user: MockUser, body: Body): void {
   if (has(body, 'target_weight_kg')) user.target_weight_kg = numberIn(body.target_weight_kg, 20, 500) as number | null;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(data);
-  const out = new Uint8Array(new ArrayBuffer(binary.length));
-  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 export const profileHandlers = [
   http.get(api('/me'), ({ request }) => ok(meReply(requireUser(request)))),

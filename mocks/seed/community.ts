@@ -28,7 +28,7 @@ export interface MockCommunityComment {
 export interface MockCommunityFile {
   path: string;
   type: string;
-  base64: string;
+  base64: string | null;
 }
 
 /** The demo's own clips, made for it (tiny canvas animations); the feed reuses them. */

@@ -64,7 +64,7 @@ export interface MockPendingReply {
 export interface MockPartnerFile {
   path: string;
   type: string;
-  base64: string;
+  base64: string | null;
 }
 
 /** A birth date that makes the member `age` years old for the next months, whenever the demo runs. */
