@@ -1,22 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, overrideMock } from './fixtures';
-
-/** No serious or critical finding on what is on screen now. */
-async function expectAccessible(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 /** At desktop width and on a phone. */
 async function expectAccessibleAtBothWidths(page: Page) {
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await page.setViewportSize({ width: 390, height: 844 });
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await page.setViewportSize({ width: 1280, height: 800 });
 }
 
@@ -72,6 +62,6 @@ test.describe('admin and manager dashboard', () => {
     await expect(card.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText('No dashboard metrics are available for your current permissions.')).toHaveCount(0);
     await expect(page.getByText(/Financial and payment metrics are hidden/)).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 });

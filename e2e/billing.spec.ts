@@ -1,21 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
-
-/** No serious or critical finding on what is on screen now. */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 /** The dialog on screen at 1280 px and again at 390 px, where it turns into a bottom sheet. */
 async function expectAccessibleAtBothWidths(page: Page, dialog: Locator) {
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.locator('.ov-sheet-panel')).toBeVisible();
   await expect(dialog).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page);
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.locator('.ov-modal-panel')).toBeVisible();
 }
@@ -164,6 +157,6 @@ test.describe('billing', () => {
     await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(dialog.getByText('This client does not have an active paid membership yet.')).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: 'Record payment' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 });

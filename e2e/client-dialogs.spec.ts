@@ -1,17 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
-
-/** No serious or critical finding on what is on screen now. */
-async function expectAccessible(page: Page) {
-  // Colours read in the middle of an opening fade are too faint; wait for the finite animations.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 async function openClients(page: Page) {
   await signInAs(page, 'club_manager');
@@ -47,7 +36,7 @@ test.describe('client dialogs', () => {
     await expect(view.getByText('wendy.cho@orvane.demo')).toBeVisible();
     await expect(detail(view, 'Height')).toHaveText('160 cm');
     await expect(detail(view, 'Trainer')).toHaveText('Unassigned');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await page.keyboard.press('Escape');
     await expect(view).toBeHidden();
 
@@ -55,7 +44,7 @@ test.describe('client dialogs', () => {
     const edit = page.getByRole('dialog', { name: 'Edit client' });
     await expect(edit.getByLabel('Full name')).toHaveValue('Wendy Cho');
     await expect(edit.getByLabel('Goal')).toHaveValue('5');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await edit.getByLabel('Full name').fill('Wendy Cho-Lambert');
     await edit.getByLabel('Height (cm)').fill('162');
     await edit.getByLabel('Activity').selectOption({ label: 'Very active' });
@@ -89,7 +78,7 @@ test.describe('client dialogs', () => {
     await expect(assign.getByRole('button', { name: 'Remove' })).toHaveCount(0);
     await assign.getByRole('button', { name: /^Trainer / }).click();
     await expect(assign.getByRole('option')).toHaveText(['Ali Hassan', 'Karim Trainer', 'Sofia Reyes']);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await assign.getByRole('combobox', { name: 'Search Trainer' }).fill('sof');
     await assign.getByRole('option', { name: 'Sofia Reyes' }).click();
     await assign.getByLabel('Notes').fill('Mornings before work');
@@ -114,7 +103,7 @@ test.describe('client dialogs', () => {
     await expect(membership.getByRole('region', { name: 'Nutritionist' })).toContainText('No nutritionist assigned');
     await expect(membership.getByRole('region', { name: 'Trainer' })).toContainText('Karim Trainer');
     await expect(membership.getByRole('progressbar', { name: 'Collected' })).toHaveAttribute('aria-valuenow', '25');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await membership.getByRole('button', { name: 'Close' }).click();
 
     await rowAction(page, 'Nadia Rahman', 'View profile');
@@ -126,7 +115,7 @@ test.describe('client dialogs', () => {
     const assign = page.getByRole('dialog', { name: 'Assign Nutritionist — Nadia Rahman' });
     await expect(assign.getByRole('button', { name: 'Remove' })).toBeVisible();
     await expect(assign.getByRole('button', { name: /^Nutritionist / })).toBeEnabled();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('on a phone the dialogs are bottom sheets and pass the accessibility checks', async ({ page }) => {
@@ -146,7 +135,7 @@ test.describe('client dialogs', () => {
       await expect(dialog.getByText(/Loading/)).toHaveCount(0);
       if (item.startsWith('Assign')) await expect(dialog.getByRole('button', { name: /^(Trainer|Nutritionist) / })).toBeEnabled();
       else await expect(dialog).toHaveClass(/ov-sheet-panel/);
-      await expectAccessible(page);
+      await expectNoSeriousAxeFindings(page);
       await dialog.getByRole('button', { name: 'Close' }).click();
       await expect(dialog).toBeHidden();
     }

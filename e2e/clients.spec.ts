@@ -1,13 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs, overrideMock, type DemoRole } from './fixtures';
-
-/** No serious or critical finding on what is on screen now. */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 async function openClients(page: Page, role: DemoRole, path: string) {
   await signInAs(page, role);
@@ -24,7 +17,7 @@ test.describe('clients hub', () => {
     await openClients(page, 'club_manager', '/manager/clients');
     await expect(subtitle(page, 77)).toBeVisible();
     await expect(page.getByText('Showing 1–30 of 77')).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     // Search: the list follows once typing pauses.
     await page.getByRole('searchbox', { name: 'Search clients' }).fill('hassan');
@@ -40,7 +33,7 @@ test.describe('clients hub', () => {
     // Business insights: the Overdue chip sets two filters.
     await page.getByRole('button', { name: /Business insights/ }).click();
     await expect(page.getByRole('button', { name: /Business insights/ })).toHaveAttribute('aria-expanded', 'true');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await page.getByRole('region', { name: 'Installment dues' }).getByRole('button', { name: 'Overdue' }).click();
     await expect(chips(page)).toHaveText(['Membership: paid', 'Installments overdue']);
     await expect(subtitle(page, 7)).toBeVisible();
@@ -83,7 +76,7 @@ test.describe('clients hub', () => {
       'View / edit installments',
       'Delete',
     ]);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await row(page, 'Theo Fischer').click({ button: 'right', position: { x: 40, y: 10 } });
@@ -104,7 +97,7 @@ test.describe('clients hub', () => {
     await expect(page.getByRole('region', { name: 'Revenue pulse' })).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Installment dues' })).toHaveCount(0);
     await expect(page.getByText('With trainer', { exact: true }).first()).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('a manager deactivates and activates a client after a confirmation', async ({ page }) => {
@@ -114,7 +107,7 @@ test.describe('clients hub', () => {
     await page.getByRole('menuitem', { name: 'Deactivate' }).click();
     const ask = page.getByRole('dialog', { name: 'Deactivate client' });
     await expect(ask).toContainText('Deactivate Wendy Cho? They will not be able to log in.');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await ask.getByRole('button', { name: 'Deactivate' }).click();
     await expect(ask).toBeHidden();
     await expect(page.getByText('Client deactivated')).toBeVisible();
@@ -168,16 +161,16 @@ test.describe('clients hub', () => {
     const wendy = page.locator('.client-card').filter({ hasText: 'Wendy Cho' });
     await expect(wendy).toContainText('No trainer ·');
     await expect(wendy.getByText('$ 0.00 / $ 367.50 · $ 367.50 due')).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     await page.getByRole('button', { name: /Business insights/ }).click();
     await expect(page.getByRole('region', { name: 'Free vs Paid' })).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await page.getByRole('button', { name: /Business insights/ }).click();
 
     await wendy.getByRole('button', { name: 'Actions' }).click();
     await expect(page.getByRole('menuitem', { name: 'Deactivate' })).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('the nutritionist opens the same hub', async ({ page }) => {

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 // One of the demo's own clips, picked as the member's upload.
 const clipBytes = readFileSync('public/demo/community-pulse.webm');
@@ -13,12 +13,6 @@ const drawer = (page: Page) => page.getByRole('dialog', { name: 'Community' });
 const clips = (page: Page) => drawer(page).getByRole('article');
 const clip = (page: Page, title: string) => drawer(page).getByRole('article', { name: title });
 const toast = (page: Page, text: string) => page.locator('.toast-success').filter({ hasText: text });
-
-async function expectNoSeriousAxe(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Waits until the drawer has slid all the way open or closed. */
 async function drawerSettled(page: Page, open: boolean) {
@@ -57,7 +51,7 @@ test.describe('community drawer at 390 px', () => {
     await dragOpen(page);
     await expect(handle(page)).toHaveAccessibleName('Close community');
     await expect(clips(page)).toHaveCount(8);
-    await expectNoSeriousAxe(page, 'drawer open');
+    await expectNoSeriousAxeFindings(page, 'drawer open');
 
     // Scrolling near the end asks for the next page.
     const list = page.locator('.cm-feed');
@@ -78,7 +72,7 @@ test.describe('community drawer at 390 px', () => {
     const sheet = page.getByRole('dialog', { name: 'Comments' });
     await expect(sheet.getByRole('heading', { name: '4 comments' })).toBeVisible();
     await expect(sheet.getByText('I’m in! Saturday morning?')).toBeVisible();
-    await expectNoSeriousAxe(page, 'comments sheet');
+    await expectNoSeriousAxeFindings(page, 'comments sheet');
 
     const input = sheet.getByRole('textbox', { name: 'Add comment' });
     await input.fill('Sounds great, I will bring a rope');
@@ -118,7 +112,7 @@ test.describe('community drawer at 390 px', () => {
     await expect(sheet.getByLabel('Title')).toHaveValue('Evening swim');
     await expect(sheet.getByText('MP4, WEBM or MOV · under 50MB · under 3 minutes. We compress it after upload.')).toBeVisible();
     await sheet.getByLabel('Description').fill('Twenty lengths before dinner');
-    await expectNoSeriousAxe(page, 'upload sheet');
+    await expectNoSeriousAxeFindings(page, 'upload sheet');
 
     await sheet.getByRole('button', { name: 'Post' }).click();
     await expect(toast(page, 'Posted')).toBeVisible();

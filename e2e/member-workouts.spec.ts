@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, fakeBridgeCalls, installFakeBridge, overrideMock, signInAs } from './fixtures';
+import { seriousAxeFindings } from './support/axe';
 
 // The demo member's coach plan is seeded from the day the mock backend first answers, and the
 // mock runs in the page under the same fixed clock. Wednesday 16 December 2026, 9:30: Mon 14 is
@@ -29,13 +29,6 @@ const chip = (page: Page, name: string) => page.getByRole('group', { name: 'Plan
 const card = (page: Page) => page.locator('article.session-card');
 const logDialog = (page: Page) => page.getByRole('dialog', { name: /^(Mark as done|Edit log|Skip exercise|Reset exercise)$/ });
 const toasts = (page: Page) => page.locator('.toast-container');
-
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('member workouts', () => {
   test('the week strip, the month grid and the preview of each day follow the plan’s logs', async ({ page }) => {
@@ -227,23 +220,23 @@ test.describe('member workouts', () => {
       // Dialogs fade in; axe must read the colours they settle on.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openWorkouts(page);
-      expect(await seriousFindings(page), 'workouts, week and month').toEqual([]);
+      expect(await seriousAxeFindings(page), 'workouts, week and month').toEqual([]);
       await week(page).locator('[data-date="2026-12-15"]').click();
       await expect(preview(page).getByRole('heading', { name: 'Rest day' })).toBeVisible();
-      expect(await seriousFindings(page), 'workouts, rest day').toEqual([]);
+      expect(await seriousAxeFindings(page), 'workouts, rest day').toEqual([]);
 
       await page.goto(`${planPath}?date=2026-12-14`);
       await expect(card(page).locator('.session-result')).toContainText('Completed');
-      expect(await seriousFindings(page), 'session, a finished exercise').toEqual([]);
+      expect(await seriousAxeFindings(page), 'session, a finished exercise').toEqual([]);
       await page.goto(`${planPath}?date=2026-12-16`);
       await card(page).getByRole('button', { name: 'Start' }).click();
       await expect(logDialog(page).getByLabel('Set 1 reps')).toBeVisible();
-      expect(await seriousFindings(page), 'log dialog').toEqual([]);
+      expect(await seriousAxeFindings(page), 'log dialog').toEqual([]);
       await page.keyboard.press('Escape');
       await expect(logDialog(page)).toBeHidden();
       await card(page).getByRole('button', { name: /2 alternatives/ }).click();
       await expect(page.getByRole('dialog', { name: 'Exercise alternatives' })).toBeVisible();
-      expect(await seriousFindings(page), 'alternatives sheet').toEqual([]);
+      expect(await seriousAxeFindings(page), 'alternatives sheet').toEqual([]);
     });
   }
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
+import { seriousAxeFindings } from './support/axe';
 
 // The demo member's plan is seeded from the day the mock backend first answers, and the mock
 // runs in the page, under the same fixed clock. Wednesday 20 May 2026, 9:30:
@@ -18,11 +18,6 @@ async function openNutrition(page: Page) {
 
 const hero = (page: Page) => page.getByRole('region', { name: 'Today’s calories' });
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
-
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('nutrition tracking', () => {
   test('logs today’s meals eaten, as an alternative, adjusted and skipped; the rings move and the day completes', async ({ page }) => {
@@ -207,24 +202,24 @@ test.describe('nutrition tracking', () => {
       await card(page, 'Protein oats bowl').getByRole('button', { name: 'Log meal: Protein oats bowl' }).click();
       const dialog = page.getByRole('dialog', { name: 'Log meal' });
       await expect(dialog).toBeVisible();
-      expect(await seriousFindings(page), 'meal log dialog').toEqual([]);
+      expect(await seriousAxeFindings(page), 'meal log dialog').toEqual([]);
       await dialog.getByRole('button', { name: /^Eaten/ }).click();
       await expect(card(page, 'Protein oats bowl').getByText('Eaten', { exact: true })).toBeVisible();
       await card(page, 'Chicken rice bowl').getByRole('button', { name: '2 alternatives' }).click();
-      expect(await seriousFindings(page), 'Today').toEqual([]);
+      expect(await seriousAxeFindings(page), 'Today').toEqual([]);
 
       await page.getByRole('tab', { name: 'Calendar' }).click();
       await expect(page.getByText('Last 12 days')).toBeVisible();
-      expect(await seriousFindings(page), 'Calendar').toEqual([]);
+      expect(await seriousAxeFindings(page), 'Calendar').toEqual([]);
       await page.locator('.nutrition-month-cell[data-date="2026-05-18"]').click();
       await expect(page.getByRole('dialog', { name: 'Monday, May 18' })).toBeVisible();
-      expect(await seriousFindings(page), 'day sheet').toEqual([]);
+      expect(await seriousAxeFindings(page), 'day sheet').toEqual([]);
       await page.keyboard.press('Escape');
 
       await page.getByRole('tab', { name: 'Water' }).click();
       await page.getByRole('button', { name: '150 ml' }).click();
       await expect(page.getByRole('region', { name: 'Today’s sips' }).getByRole('listitem')).toHaveCount(1);
-      expect(await seriousFindings(page), 'Water').toEqual([]);
+      expect(await seriousAxeFindings(page), 'Water').toEqual([]);
     });
   }
 });

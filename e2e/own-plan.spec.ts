@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
+import { animationsSettled, seriousAxeFindings } from './support/axe';
 
 const main = (page: Page) => page.getByRole('main');
 const trainingDays = (page: Page) => main(page).getByRole('region', { name: /^Training days/ });
@@ -23,19 +23,6 @@ async function pick(page: Page, sheet: Locator, name: string) {
   await sheet.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
   await expect(sheet).toBeHidden();
   await expect(main(page).getByRole('listitem', { name })).toBeVisible();
-}
-
-async function settledAnimations(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-async function graveFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 test.describe('own workout plan builder', () => {
@@ -159,28 +146,28 @@ test.describe('own workout plan builder accessibility', () => {
       await page.setViewportSize({ width, height: width > 1000 ? 800 : 844 });
       await page.goto('/app/workout/self/new');
       await expect(main(page).getByRole('heading', { name: 'Build workout' })).toBeVisible();
-      expect(await graveFindings(page), 'new plan').toEqual([]);
+      expect(await seriousAxeFindings(page), 'new plan').toEqual([]);
 
       await main(page).getByRole('button', { name: 'One day' }).click();
       await expect(page.getByRole('dialog', { name: 'Add day' })).toBeVisible();
-      await settledAnimations(page);
-      expect(await graveFindings(page), 'one-day sheet').toEqual([]);
+      await animationsSettled(page);
+      expect(await seriousAxeFindings(page), 'one-day sheet').toEqual([]);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog', { name: 'Add day' })).toBeHidden();
 
       await page.goto('/app/workout/self/20');
       await expect(main(page).getByRole('heading', { name: 'Edit workout' })).toBeVisible();
-      expect(await graveFindings(page), 'edit plan').toEqual([]);
+      expect(await seriousAxeFindings(page), 'edit plan').toEqual([]);
 
       await openDay(page, 'Mon, Jun 1');
-      expect(await graveFindings(page), 'day view').toEqual([]);
+      expect(await seriousAxeFindings(page), 'day view').toEqual([]);
       const sheet = await openLibrary(page);
       await expect(sheet.getByText('Page 1 of 2')).toBeVisible();
-      await settledAnimations(page);
-      expect(await graveFindings(page), 'library sheet, Vexano').toEqual([]);
+      await animationsSettled(page);
+      expect(await seriousAxeFindings(page), 'library sheet, Vexano').toEqual([]);
       await sheet.getByRole('tab', { name: 'Club' }).click();
       await expect(sheet.getByRole('button', { name: /^Plank/ })).toBeVisible();
-      expect(await graveFindings(page), 'library sheet, Club').toEqual([]);
+      expect(await seriousAxeFindings(page), 'library sheet, Club').toEqual([]);
     });
   }
 });

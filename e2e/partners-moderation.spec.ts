@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 async function openModeration(page: Page) {
   await signInAs(page, 'super_admin');
@@ -31,23 +31,6 @@ function answerConfirm(page: Page, question: string, accept = true) {
     if (accept) await dialog.accept();
     else await dialog.dismiss();
   });
-}
-
-async function expectNoSeriousAxeFindings(page: Page, where: string) {
-  // A dialog fading in is still see-through; measure contrast once its entrance has finished.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
-  expect(serious, where).toEqual([]);
 }
 
 const tabs = ['Overview', 'Friendships (6)', 'Chats (3)', 'Blocks (2)', 'Retention'];

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, fakeBridgeCalls, installFakeBridge, signInAs } from './fixtures';
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 // A 1×1 PNG, enough for the photo path end to end.
 const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -27,16 +27,10 @@ function answerConfirm(page: Page, accept: boolean): string[] {
 }
 
 async function expectNoSeriousAxe(page: Page, where: string) {
-  // A panel still fading in reads as low contrast; check what a person sees once it has settled.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
   // The screen itself (and any dialog over it); the shell around it is checked with its own routes.
-  let axe = new AxeBuilder({ page }).include('.ov-shell-main');
-  if ((await page.locator('.ov-modal-overlay').count()) > 0) axe = axe.include('.ov-modal-overlay');
-  const result = await axe.withTags(['wcag2a', 'wcag2aa']).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  const include = ['.ov-shell-main'];
+  if ((await page.locator('.ov-modal-overlay').count()) > 0) include.push('.ov-modal-overlay');
+  await expectNoSeriousAxeFindings(page, where, { include });
 }
 
 test.describe('partners page', () => {

@@ -1,23 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appUrl } from '../playwright.config';
 import { test, expect, overrideMock, signInAs } from './fixtures';
-
-async function seriousFindings(page: Page) {
-  // Let dialogs finish fading in: a half-faded layer reads as low contrast.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { seriousAxeFindings } from './support/axe';
 
 async function openProgress(page: Page) {
   await signInAs(page, 'user');
@@ -145,7 +129,7 @@ test.describe('member progress', () => {
     await expect(page.getByText('Premium workouts')).toBeVisible();
     await expect(page.getByText('Unlock BMR & calorie targets with premium')).toBeVisible();
     await expect(journey(page).getByRole('img', { name: 'Weight trend line chart' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('link', { name: 'View Membership' }).first().click();
     await expect(page).toHaveURL(/\/app\/profile\?tab=membership$/);
   });
@@ -155,10 +139,10 @@ test.describe('member progress', () => {
       await page.setViewportSize({ width, height: 900 });
       await openProgress(page);
       await expect(journey(page).getByRole('img', { name: 'Weight trend line chart' })).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
       await journey(page).getByRole('button', { name: 'Log weight' }).click();
       await expect(page.getByRole('dialog', { name: 'Log your weight' })).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
     });
   }
 });
@@ -173,7 +157,7 @@ test.describe('intro video and promo banner on the member home', () => {
     await expect(intro).toBeVisible();
     await expect(intro.getByText(/^Skip in [1-3]s$/)).toBeVisible();
     await expect(intro.getByRole('button', { name: 'Unmute' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await intro.getByRole('button', { name: 'Skip' }).click();
     await expect(intro).toHaveCount(0);

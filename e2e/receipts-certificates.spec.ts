@@ -1,17 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
 import { plainWords, readPdf } from './support/pdfText';
-
-/**
- * No serious or critical finding on what is on screen now. The frames hold the backend's own
- * documents and run no script, so axe checks the frames themselves but not inside them.
- */
-async function expectAccessible(page: Page) {
-  const result = await new AxeBuilder({ page }).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 /** A dialog's panel once its entrance animation has finished (a half-faded panel fails the contrast check). */
 async function settled(page: Page, panel: string) {
@@ -21,11 +11,11 @@ async function settled(page: Page, panel: string) {
 
 /** The dialog at 1280 px, and again at 390 px where the detail dialogs turn into bottom sheets. */
 async function expectAccessibleAtBothWidths(page: Page, dialog: Locator, narrowPanel = '.ov-sheet-panel') {
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page, undefined, { iframes: false });
   await page.setViewportSize({ width: 390, height: 844 });
   await settled(page, narrowPanel);
   await expect(dialog).toBeVisible();
-  await expectAccessible(page);
+  await expectNoSeriousAxeFindings(page, undefined, { iframes: false });
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.locator('.ov-modal-panel')).toBeVisible();
 }
@@ -261,7 +251,7 @@ test.describe('the member’s certificate tab', () => {
     await expect(x).toHaveAttribute('rel', 'noopener noreferrer');
     await expect(page.getByRole('link', { name: 'WhatsApp' })).toHaveAttribute('href', `https://wa.me/?text=${encodeURIComponent(`${title}\n\n${text}\n\n${here}`)}`);
     await expect(page.getByRole('link', { name: 'Telegram' })).toHaveAttribute('target', '_blank');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page, undefined, { iframes: false });
 
     // A desktop browser without a share sheet: Share copies instead.
     await page.evaluate(() => {
@@ -284,7 +274,7 @@ test.describe('the member’s certificate tab', () => {
 
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.getByRole('heading', { name: 'Certificate of Completion' })).toBeVisible();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page, undefined, { iframes: false });
   });
 
   test('a certificate that cannot be read shows the error and Retry, not an empty tab', async ({ page }) => {
@@ -295,6 +285,6 @@ test.describe('the member’s certificate tab', () => {
     await expect(page.getByRole('alert')).toContainText('Could not load your certificate');
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(page.getByText('No certificate yet')).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page, undefined, { iframes: false });
   });
 });

@@ -1,18 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { test, expect, signInAs, type DemoRole } from './fixtures';
-
-/** No serious or critical finding on what is on screen now. */
-async function expectAccessible(page: Page) {
-  // Colours read in the middle of an opening fade are too faint; wait for the finite animations.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 /** The text of a downloaded PDF, as poppler reads it. */
 async function pdfTextOf(download: Download): Promise<string> {
@@ -54,7 +43,7 @@ test.describe('progress reports', () => {
     await expect(dialog.locator('.rp-toolbar-count')).toHaveText(/^\d+ sessions · \d+ completed$/);
     expect(await dialog.locator('.rp-month-title').count()).toBeGreaterThanOrEqual(4);
     await expect(dialog.getByLabel('Plan', { exact: true })).toContainText('Strength Phase');
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     await dialog.getByLabel('Day status').selectOption('missed');
     await dialog.getByRole('button', { name: 'Apply' }).click();
@@ -99,7 +88,7 @@ test.describe('progress reports', () => {
     await openClientReport(page, 'trainer', '/trainer', 'ana maria', 'Ana Maria Lopez', 'View diet plan');
     const dialog = page.getByRole('dialog', { name: 'Diet progress' });
     await expect(dialog.locator('.rp-toolbar-count')).toHaveText(/^\d+ days · \d+ completed · \d+ kcal logged$/);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     await dialog.getByLabel('Meal status').selectOption('skipped');
     await dialog.getByRole('button', { name: 'Apply' }).click();
@@ -110,7 +99,7 @@ test.describe('progress reports', () => {
     for (const badge of await badges.allInnerTexts()) expect(badge).toBe('Skipped');
     const skipped = await badges.count();
     const months = await dialog.locator('.rp-month-title').allTextContents();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     const downloading = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Download PDF' }).click();
@@ -137,7 +126,7 @@ test.describe('progress reports', () => {
     await expect(dialog.getByRole('banner')).toContainText('Done, skipped, and pending across your plans');
     await expect(dialog.locator('.rp-toolbar-count')).toHaveText(/^\d+ sessions/);
     await expect(dialog.getByLabel('Plan status')).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
 
     await dialog.getByLabel('Plan', { exact: true }).selectOption({ label: 'Winter Strength Base' });
     await dialog.getByLabel('Exercise status').selectOption('completed');
@@ -161,7 +150,7 @@ test.describe('progress reports', () => {
     expect(text).toMatch(monthInPdf('December 2026'));
 
     await page.setViewportSize({ width: 390, height: 844 });
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('on a phone both reports and the weight journey pass the accessibility checks', async ({ page }) => {
@@ -170,11 +159,11 @@ test.describe('progress reports', () => {
     const workout = page.getByRole('dialog', { name: 'Workout progress' });
     await expect(workout.locator('.rp-toolbar-count')).toBeVisible();
     await workout.locator('.rp-day-row').first().click();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await workout.getByRole('tab', { name: 'Weight journey' }).click();
     await expect(workout.getByText('Last log')).toBeVisible();
     await expect(workout.getByRole('button', { name: 'Download PDF' })).toBeDisabled();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
     await page.keyboard.press('Escape');
     await expect(workout).toBeHidden();
 
@@ -184,6 +173,6 @@ test.describe('progress reports', () => {
     const diet = page.getByRole('dialog', { name: 'Diet progress' });
     await expect(diet.locator('.rp-toolbar-count')).toBeVisible();
     await diet.locator('.rp-day-row').first().click();
-    await expectAccessible(page);
+    await expectNoSeriousAxeFindings(page);
   });
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
+import { expectNoSeriousAxeFindings } from './support/axe';
 
 // A real 1×1 PNG, so the browser can draw the uploaded images.
 const tinyPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -137,11 +137,7 @@ test.describe('club settings', () => {
       for (const name of names) {
         await openTab(page, name);
         await expect(panel(page).getByRole('button', { name: /^Save / }).first()).toBeVisible();
-        const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-        const serious = results.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        expect(serious).toEqual([]);
+        await expectNoSeriousAxeFindings(page, name);
       }
     });
   }
