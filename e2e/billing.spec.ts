@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, overrideMock, signInAs } from './fixtures';
+import { test, expect, overrideMock } from './fixtures';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { openAction, openClient } from './support/clientsHub';
 
 /** The dialog on screen at 1280 px and again at 390 px, where it turns into a bottom sheet. */
 async function expectAccessibleAtBothWidths(page: Page, dialog: Locator) {
@@ -14,24 +15,6 @@ async function expectAccessibleAtBothWidths(page: Page, dialog: Locator) {
 }
 
 const toast = (page: Page, text: string) => page.locator('.toast-success').filter({ hasText: text });
-const row = (page: Page, name: string): Locator => page.getByRole('row').filter({ has: page.getByText(name, { exact: true }) });
-
-async function openClient(page: Page, name: string) {
-  await signInAs(page, 'club_manager');
-  await page.goto('/manager/clients');
-  await expect(page.getByRole('heading', { name: 'Clients', level: 1 })).toBeVisible();
-  await page.getByRole('searchbox', { name: 'Search clients' }).fill(name);
-  await expect(page.getByText('1 matching clients · right-click a row for actions')).toBeVisible();
-  return row(page, name);
-}
-
-async function openAction(page: Page, client: Locator, item: string, title: string) {
-  await client.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 const valuesOf = (fields: Locator) => fields.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
 const installmentAmounts = (dialog: Locator) => valuesOf(dialog.getByLabel(/^Amount of installment/));

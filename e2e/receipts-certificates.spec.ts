@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, overrideMock, signInAs } from './fixtures';
 import { plainWords, readPdf } from './support/pdfText';
 import { expectNoSeriousAxeFindings } from './support/axe';
+import { clientRow as row, openAction as openRowAction, openClient } from './support/clientsHub';
 
 /** A dialog's panel once its entrance animation has finished (a half-faded panel fails the contrast check). */
 async function settled(page: Page, panel: string) {
@@ -22,22 +23,9 @@ async function expectAccessibleAtBothWidths(page: Page, dialog: Locator, narrowP
 
 const toast = (page: Page, text: string) => page.locator('.toast-success').filter({ hasText: text });
 const errorToast = (page: Page, text: string) => page.locator('.toast-error').filter({ hasText: text });
-const row = (page: Page, name: string): Locator => page.getByRole('row').filter({ has: page.getByText(name, { exact: true }) });
-
-async function openClient(page: Page, name: string) {
-  await signInAs(page, 'club_manager');
-  await page.goto('/manager/clients');
-  await expect(page.getByRole('heading', { name: 'Clients', level: 1 })).toBeVisible();
-  await page.getByRole('searchbox', { name: 'Search clients' }).fill(name);
-  await expect(page.getByText('1 matching clients · right-click a row for actions')).toBeVisible();
-  return row(page, name);
-}
 
 async function openAction(page: Page, client: Locator, item: string, title: string) {
-  await client.getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog).toBeVisible();
+  const dialog = await openRowAction(page, client, item, title);
   await settled(page, '.ov-modal-panel');
   return dialog;
 }
