@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { Ban, Check, MessageCircle, MessagesSquare, UserMinus, UserPlus, Users, X } from 'lucide-react';
 import type { Conversation, PartnerFriend, PartnerPerson, PartnerRequest, PartnerUser } from '../../../api/partnersApi';
 import type { RecordId } from '../../../api/records';
@@ -98,6 +98,22 @@ interface RequestsPanelProps {
   onCancel: (requestId: RecordId) => void;
 }
 
+/** One request in a list: who it is with, when it was sent, and what can be done with it. */
+function RequestRow({ request, sub, children }: { request: PartnerRequest; sub: string; children: ReactNode }) {
+  const user = userOf(request);
+  const name = nameOf(user);
+  return (
+    <li className="partners-row">
+      <Avatar name={name} src={user.profile_image} size={44} />
+      <div className="partners-row-main">
+        <p className="partners-row-name">{name}</p>
+        <p className="partners-row-sub">{sub}</p>
+      </div>
+      {request.id !== undefined ? <div className="partners-row-actions">{children}</div> : null}
+    </li>
+  );
+}
+
 export function RequestsPanel({ incoming, outgoing, onAccept, onDecline, onCancel }: RequestsPanelProps) {
   return (
     <div className="partners-requests">
@@ -109,29 +125,16 @@ export function RequestsPanel({ incoming, outgoing, onAccept, onDecline, onCance
           <p className="partners-none">No pending requests.</p>
         ) : (
           <ul className="partners-list">
-            {incoming.map((r, index) => {
-              const user = userOf(r);
-              const name = nameOf(user);
-              return (
-                <li key={rowKey(r.id, index)} className="partners-row">
-                  <Avatar name={name} src={user.profile_image} size={44} />
-                  <div className="partners-row-main">
-                    <p className="partners-row-name">{name}</p>
-                    <p className="partners-row-sub">{formatDateTime(r.created_at)}</p>
-                  </div>
-                  {r.id !== undefined ? (
-                    <div className="partners-row-actions">
-                      <Button size="sm" onClick={() => onAccept(r.id as RecordId)}>
-                        <Check size={16} aria-hidden="true" /> Accept
-                      </Button>
-                      <Button size="sm" variant="outline" aria-label="Decline" title="Decline" onClick={() => onDecline(r.id as RecordId)}>
-                        <X size={16} aria-hidden="true" />
-                      </Button>
-                    </div>
-                  ) : null}
-                </li>
-              );
-            })}
+            {incoming.map((r, index) => (
+              <RequestRow key={rowKey(r.id, index)} request={r} sub={formatDateTime(r.created_at)}>
+                <Button size="sm" onClick={() => onAccept(r.id as RecordId)}>
+                  <Check size={16} aria-hidden="true" /> Accept
+                </Button>
+                <Button size="sm" variant="outline" aria-label="Decline" title="Decline" onClick={() => onDecline(r.id as RecordId)}>
+                  <X size={16} aria-hidden="true" />
+                </Button>
+              </RequestRow>
+            ))}
           </ul>
         )}
       </section>
@@ -143,26 +146,13 @@ export function RequestsPanel({ incoming, outgoing, onAccept, onDecline, onCance
           <p className="partners-none">No outgoing requests.</p>
         ) : (
           <ul className="partners-list">
-            {outgoing.map((r, index) => {
-              const user = userOf(r);
-              const name = nameOf(user);
-              return (
-                <li key={rowKey(r.id, index)} className="partners-row">
-                  <Avatar name={name} src={user.profile_image} size={44} />
-                  <div className="partners-row-main">
-                    <p className="partners-row-name">{name}</p>
-                    <p className="partners-row-sub">Pending · {formatDateTime(r.created_at)}</p>
-                  </div>
-                  {r.id !== undefined ? (
-                    <div className="partners-row-actions">
-                      <Button size="sm" variant="outline" onClick={() => onCancel(r.id as RecordId)}>
-                        Cancel
-                      </Button>
-                    </div>
-                  ) : null}
-                </li>
-              );
-            })}
+            {outgoing.map((r, index) => (
+              <RequestRow key={rowKey(r.id, index)} request={r} sub={`Pending · ${formatDateTime(r.created_at)}`}>
+                <Button size="sm" variant="outline" onClick={() => onCancel(r.id as RecordId)}>
+                  Cancel
+                </Button>
+              </RequestRow>
+            ))}
           </ul>
         )}
       </section>
