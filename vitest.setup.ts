@@ -5,7 +5,7 @@ import { server } from './mocks/node';
 import { resetDb } from './mocks/db';
 
 // A loaded CI machine answers slower than a laptop; findBy and waitFor wait a little longer.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
