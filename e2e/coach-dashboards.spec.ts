@@ -61,13 +61,15 @@ test.describe('coach dashboards', () => {
     await expect(main.getByRole('heading', { name: 'Recent clients' })).toHaveCount(0);
   });
 
-  test('a failed dashboard load leaves only the header, without an error', async ({ page }) => {
+  test('a failed dashboard load says so and offers Retry', async ({ page }) => {
     await overrideMock(page, [{ method: 'get', path: '/dashboard/stats', status: 500, body: { success: false, message: 'Server error' } }]);
     await signInAs(page, 'trainer');
     const main = page.getByRole('main');
     await expect(main.getByRole('heading', { name: 'Trainer Dashboard', level: 1 })).toBeVisible();
+    await expect(page.locator('.toast-error').filter({ hasText: 'Server error' })).toBeVisible();
+    await expect(main.getByRole('alert')).toContainText('Could not load the dashboard');
     await expect(main.locator('.ov-stat-card')).toHaveCount(0);
     await expect(main.getByRole('link')).toHaveCount(0);
-    await expect(page.getByText('Server error')).toHaveCount(0);
   });
+
 });

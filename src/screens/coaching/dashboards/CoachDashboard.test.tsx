@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +7,7 @@ import { server } from '../../../../mocks/node';
 import { issueToken, users } from '../../../../mocks/seed/users';
 import { setStoredToken } from '../../../api/client';
 import { AuthProvider } from '../../../session/auth';
+import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { NutritionistDashboardPage } from './NutritionistDashboardPage';
 import { TrainerDashboardPage } from './TrainerDashboardPage';
 
@@ -19,9 +21,12 @@ function renderPage(role: Role) {
   const Page = pages[role];
   return render(
     <MemoryRouter initialEntries={[`/${role}`]}>
-      <AuthProvider>
-        <Page />
-      </AuthProvider>
+      <ToastProvider>
+        <AuthProvider>
+          <Page />
+        </AuthProvider>
+        <ToastContainer />
+      </ToastProvider>
     </MemoryRouter>,
   );
 }
@@ -119,8 +124,24 @@ describe('coach dashboards', () => {
   });
 
   it.each([
-    ['a server error', () => HttpResponse.json({ success: false, message: 'Boom' }, { status: 500 })],
-    ['an envelope with success false', () => HttpResponse.json({ success: false, message: 'No' })],
+    ['a server error', () => HttpResponse.json({ success: false, message: 'Boom' }, { status: 500 }), 'Boom'],
+    ['an envelope with success false', () => HttpResponse.json({ success: false, message: 'No' }), 'No'],
+    ['an HTML error page', () => HttpResponse.text('<html>Bad gateway</html>', { status: 502 }), 'Request failed with status code 502'],
+  ])('with %s the error is said and Retry loads again', async (_name, resolver, message) => {
+    server.use(http.get(stats, resolver, { once: true }));
+    const { container } = renderPage('trainer');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Trainer Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load the dashboard');
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(figures(container)).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: 'Quick access' })).toBeInTheDocument();
+    expect(screen.queryByText('Could not load the dashboard')).toBeNull();
+  });
+
+  it.each([
     ['a body that is not the envelope', () => HttpResponse.text('<html>oops</html>')],
     ['data null', answerWith(null)],
     ['parts of the wrong type', answerWith({ stats: [1], access: 'all', quick_links: { items: [] }, recent_clients: 'none', custom_permissions: 'x' })],
@@ -145,6 +166,7 @@ describe('coach dashboards', () => {
     );
     const { container } = renderPage('nutritionist');
     expect(await screen.findByRole('heading', { name: 'Nutritionist Dashboard' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the dashboard');
     expect(figures(container)).toEqual([]);
     expect(asked).toBe(0);
   });

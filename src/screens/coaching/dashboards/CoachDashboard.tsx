@@ -1,10 +1,12 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { CirclePlus, FileCheck, FilePen, type LucideIcon } from 'lucide-react';
+import { errorMessage } from '../../../api/answers';
 import { dashboardApi, type StaffDashboardStats } from '../../../api/dashboardApi';
 import { useAuth } from '../../../session/auth';
-import { Avatar, PageHeader, SkeletonCard } from '../../../ui/controls';
+import { Avatar, LoadErrorCard, PageHeader, SkeletonCard } from '../../../ui/controls';
 import { CustomAccessBanner, QuickAccessGrid, StatCard, quickAccessIcons } from '../../../ui/dashboard';
+import { useToast } from '../../../ui/toast';
 import { coachDashboardSetups, readCoachDashboard, type CoachFigureKind, type CoachRecentClient, type CoachRole } from './coachDashboard';
 
 const figureIcons: Record<CoachFigureKind, LucideIcon> = {
@@ -42,21 +44,30 @@ function RecentClients({ clients, heading }: { clients: CoachRecentClient[]; hea
 /** The shared body of the trainer and nutritionist home screens. */
 export function CoachDashboard({ role }: { role: CoachRole }) {
   const { refreshUser } = useAuth();
+  const { toast } = useToast();
   const [answer, setAnswer] = useState<StaffDashboardStats | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let closed = false;
     const load = async () => {
+      setLoading(true);
+      setFailed(false);
       try {
         // The refresh re-reads the permissions the quick links and shortcut are chosen from.
         await refreshUser();
         if (closed) return;
         const stats = await dashboardApi.stats<StaffDashboardStats>();
         if (!closed) setAnswer(stats);
-      } catch {
-        // A failed load leaves the header alone on screen; the backend client handles 401.
-        if (!closed) setAnswer(null);
+      } catch (error) {
+        // Said and offered again rather than left as a bare header; the backend client handles 401.
+        if (!closed) {
+          setAnswer(null);
+          setFailed(true);
+          toast.error(errorMessage(error, 'Failed to load dashboard'));
+        }
       } finally {
         if (!closed) setLoading(false);
       }
@@ -65,7 +76,7 @@ export function CoachDashboard({ role }: { role: CoachRole }) {
     return () => {
       closed = true;
     };
-  }, [refreshUser]);
+  }, [attempt, refreshUser, toast]);
 
   const setup = coachDashboardSetups[role];
 
@@ -78,7 +89,9 @@ export function CoachDashboard({ role }: { role: CoachRole }) {
   }
 
   let body: ReactNode = null;
-  if (answer !== null) {
+  if (failed) {
+    body = <LoadErrorCard title="Could not load the dashboard" onRetry={() => setAttempt((n) => n + 1)} />;
+  } else if (answer !== null) {
     const view = readCoachDashboard(answer, role);
     body = (
       <>
