@@ -8,7 +8,7 @@ import { notificationsApi } from '../api/notificationsApi';
 import { AuthProvider, useAuth } from '../session/auth';
 import { ToastContainer, ToastProvider } from '../ui/toast';
 import { server } from '../../mocks/node';
-import { api, fail } from '../../mocks/http';
+import { api, fail, ok } from '../../mocks/http';
 import { issueToken, users } from '../../mocks/seed/users';
 import { inboxNotifications } from '../../mocks/seed/notifications';
 import { NotificationBell } from './NotificationBell';
@@ -139,7 +139,7 @@ describe('NotificationBell polling', () => {
     expect(within(bellButton()).getByText('3')).toBeInTheDocument();
   });
 
-  it('still asks the inbox when the billing request fails, and counts the inbox alone', async () => {
+  it('still asks the inbox when the billing request fails, counts the inbox alone, and says the list could not be read', async () => {
     const user = signIn(5);
     user.permissions = ['clients.make_paid'];
     server.use(http.get(api('/notifications/due-installments'), () => fail(500, 'Server error')));
@@ -150,7 +150,12 @@ describe('NotificationBell polling', () => {
     expect(within(panel).getByRole('heading', { name: 'Partners' })).toBeInTheDocument();
     expect(within(panel).getByRole('heading', { name: 'Due installments' })).toBeInTheDocument();
     expect(within(panel).getByRole('separator')).toBeInTheDocument();
-    expect(within(panel).getByText('Nothing urgent')).toBeInTheDocument();
+    expect(await within(panel).findByText('Could not load due installments')).toBeInTheDocument();
+    expect(within(panel).queryByText('Nothing urgent')).toBeNull();
+
+    server.use(http.get(api('/notifications/due-installments'), () => ok({ items: [], summary: { open_count: 0, overdue_count: 0 } })));
+    await userEvent.click(within(panel).getByRole('button', { name: 'Retry' }));
+    expect(await within(panel).findByText('Nothing urgent')).toBeInTheDocument();
   });
 
   it('removes its timer when it unmounts', async () => {

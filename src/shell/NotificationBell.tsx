@@ -7,7 +7,7 @@ import { notificationsApi, type DueInstallment, type InboxNotification } from '.
 import { useAuth } from '../session/auth';
 import { formatDateTime } from '../session/locale';
 import { useToast } from '../ui/toast';
-import { Avatar, Button, EmptyState } from '../ui/controls';
+import { Avatar, Button, EmptyState, LoadErrorCard } from '../ui/controls';
 import { useFocusTrap, useLayer, useScrollLock, useSheetDrag } from '../ui/dialogs';
 import { clientsPathForRole, dueInstallmentsPathForRole } from './navigation';
 import {
@@ -44,7 +44,7 @@ export function NotificationBell() {
   }, [location.pathname]);
 
   const parts = bellParts(user, hasPermission);
-  const { billing, inbox, loading, load } = useBellPolling(parts, {
+  const { billing, inbox, loading, billingFailed, inboxFailed, load } = useBellPolling(parts, {
     onArrival: (title) => toast.info(title),
     isQuiet: () => path.current.startsWith(partnersPath),
   });
@@ -55,13 +55,19 @@ export function NotificationBell() {
   const role = user?.role_slug;
   const badge = badgeText(badgeCount(parts, billing, inbox));
 
+  // Asked for by the person (opening the panel, Retry), so a failure is said; polls stay quiet.
+  const reload = async () => {
+    const failure = await load(false);
+    if (failure) toast.error(errorMessage(failure, 'Failed to load notifications'));
+  };
+
   const toggle = () => {
     if (open) {
       setOpen(false);
       return;
     }
     setOpen(true);
-    void load(false);
+    void reload();
   };
 
   const openInboxItem = async (item: InboxNotification) => {
@@ -117,6 +123,8 @@ export function NotificationBell() {
               items={inboxItems(inbox)}
               unread={unreadCount(inbox)}
               loading={loading}
+              unreadable={inboxFailed && inbox === null}
+              onRetry={() => void reload()}
               onClose={() => setOpen(false)}
               onOpenItem={(item) => void openInboxItem(item)}
               onMarkAll={() => void markAll()}
@@ -128,6 +136,8 @@ export function NotificationBell() {
             <BillingSection
               answer={billing}
               loading={loading}
+              unreadable={billingFailed && billing === null}
+              onRetry={() => void reload()}
               onClose={() => setOpen(false)}
               onOpenItem={(item) => goTo(`${clientsPathForRole(role)}?focus=${encodeURIComponent(String(item.client_id ?? ''))}`)}
               onSeeAll={() => goTo(dueInstallmentsPathForRole(role))}
@@ -211,13 +221,16 @@ interface InboxSectionProps {
   items: InboxNotification[];
   unread: number;
   loading: boolean;
+  /** No answer could be read yet: say so rather than "All caught up". */
+  unreadable: boolean;
+  onRetry: () => void;
   onClose: () => void;
   onOpenItem: (item: InboxNotification) => void;
   onMarkAll: () => void;
   onOpenPartners: () => void;
 }
 
-function InboxSection({ items, unread, loading, onClose, onOpenItem, onMarkAll, onOpenPartners }: InboxSectionProps) {
+function InboxSection({ items, unread, loading, unreadable, onRetry, onClose, onOpenItem, onMarkAll, onOpenPartners }: InboxSectionProps) {
   return (
     <section className="ov-bell-section" aria-label="Partners">
       <SectionHead
@@ -236,6 +249,8 @@ function InboxSection({ items, unread, loading, onClose, onOpenItem, onMarkAll, 
       <div className="ov-bell-list" data-sheet-scroll="">
         {loading && items.length === 0 ? (
           <p className="ov-bell-loading">Loading…</p>
+        ) : unreadable ? (
+          <LoadErrorCard title="Could not load notifications" onRetry={onRetry} />
         ) : items.length === 0 ? (
           <EmptyState title="All caught up" description="No new partner notifications right now." />
         ) : (
@@ -275,12 +290,14 @@ function InboxSection({ items, unread, loading, onClose, onOpenItem, onMarkAll, 
 interface BillingSectionProps {
   answer: Parameters<typeof billingItems>[0];
   loading: boolean;
+  unreadable: boolean;
+  onRetry: () => void;
   onClose: () => void;
   onOpenItem: (item: DueInstallment) => void;
   onSeeAll: () => void;
 }
 
-function BillingSection({ answer, loading, onClose, onOpenItem, onSeeAll }: BillingSectionProps) {
+function BillingSection({ answer, loading, unreadable, onRetry, onClose, onOpenItem, onSeeAll }: BillingSectionProps) {
   const items = billingItems(answer);
   const overdueAmount = overdueAmountText(answer ?? null);
   return (
@@ -298,6 +315,8 @@ function BillingSection({ answer, loading, onClose, onOpenItem, onSeeAll }: Bill
       <div className="ov-bell-list" data-sheet-scroll="">
         {loading && items.length === 0 ? (
           <p className="ov-bell-loading">Loading…</p>
+        ) : unreadable ? (
+          <LoadErrorCard title="Could not load due installments" onRetry={onRetry} />
         ) : items.length === 0 ? (
           <EmptyState title="Nothing urgent" description="No overdue or due-within-7-days installments." />
         ) : (

@@ -144,11 +144,14 @@ export interface BellData {
   billing: DueInstallmentsAnswer | null;
   inbox: InboxAnswer | null;
   loading: boolean;
+  /** The part's last request failed (its last good answer, if any, is still shown). */
+  billingFailed: boolean;
+  inboxFailed: boolean;
 }
 
 export interface BellPolling extends BellData {
-  /** Runs one load; a silent one leaves the loading flag alone. */
-  load: (silent: boolean) => Promise<void>;
+  /** Runs one load; a silent one leaves the loading flag alone. Resolves with the first failure, or null. */
+  load: (silent: boolean) => Promise<unknown>;
 }
 
 export interface BellPollingOptions {
@@ -167,6 +170,8 @@ export function useBellPolling(parts: BellParts, options: BellPollingOptions): B
   const [billing, setBilling] = useState<DueInstallmentsAnswer | null>(null);
   const [inbox, setInbox] = useState<InboxAnswer | null>(null);
   const [loading, setLoading] = useState(false);
+  const [billingFailed, setBillingFailed] = useState(false);
+  const [inboxFailed, setInboxFailed] = useState(false);
   // Known only after the first good inbox answer; no rendering depends on it.
   const lastUnread = useRef<number | null>(null);
   const alive = useRef(true);
@@ -178,22 +183,28 @@ export function useBellPolling(parts: BellParts, options: BellPollingOptions): B
   const { billing: showBilling, inbox: showInbox } = parts;
 
   const load = useCallback(
-    async (silent: boolean) => {
-      if (!showBilling && !showInbox) return;
+    async (silent: boolean): Promise<unknown> => {
+      if (!showBilling && !showInbox) return null;
       if (!silent) setLoading(true);
+      let failure: unknown = null;
       try {
         if (showBilling) {
           try {
             const answer = await notificationsApi.dueInstallments({ ...dueInstallmentsQuery });
-            if (alive.current) setBilling(isRecord(answer) ? answer : { items: [] });
-          } catch {
+            if (alive.current) {
+              setBilling(isRecord(answer) ? answer : { items: [] });
+              setBillingFailed(false);
+            }
+          } catch (error) {
             // keep the last good list; the next poll tries again
+            failure ??= error;
+            if (alive.current) setBillingFailed(true);
           }
         }
         if (showInbox) {
           try {
             const answer = await notificationsApi.inbox({ ...inboxQuery });
-            if (!alive.current) return;
+            if (!alive.current) return failure;
             const unread = unreadCount(answer);
             const before = lastUnread.current;
             if (before !== null && unread > before && !optionsRef.current.isQuiet()) {
@@ -203,13 +214,17 @@ export function useBellPolling(parts: BellParts, options: BellPollingOptions): B
             }
             lastUnread.current = unread;
             setInbox(isRecord(answer) ? answer : { items: [] });
-          } catch {
+            setInboxFailed(false);
+          } catch (error) {
             // as above
+            failure ??= error;
+            if (alive.current) setInboxFailed(true);
           }
         }
       } finally {
         if (!silent && alive.current) setLoading(false);
       }
+      return failure;
     },
     [showBilling, showInbox],
   );
@@ -228,7 +243,7 @@ export function useBellPolling(parts: BellParts, options: BellPollingOptions): B
     return () => clearInterval(timer);
   }, [load, showBilling, showInbox]);
 
-  return { billing, inbox, loading, load };
+  return { billing, inbox, loading, billingFailed, inboxFailed, load };
 }
 
 export { useWideScreen, wideScreenQuery } from '../ui/hooks/useWideScreen';
