@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, type DemoRole } from './fixtures';
-import { loadScreenRoutes, pathToOpen, roleTest as test, routesByRole } from './support/screenRoutes';
+import { concretePath, loadScreenRoutes, routesByRole, settled, test } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 
 const widths = [1280, 390] as const;
-
-/** Waits until the screen has drawn its data: no skeleton, busy marker or "Loading…" line left. */
-async function settled(page: Page) {
-  await expect(page.locator('#root > *').first()).toBeVisible();
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-  await expect(page.getByText(/^Loading(…|\.\.\.)$/)).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-}
 
 /** Serious and critical findings of the wcag2a and wcag2aa rules on the page as it is now. */
 async function graveFindings(page: Page): Promise<string[]> {
@@ -40,8 +32,10 @@ for (const [role, group] of byRole) {
     for (const route of group) {
       for (const width of widths) {
         test(`${route.path} at ${width} px has no serious or critical finding`, async ({ page }) => {
+          const target = concretePath(route.path);
+          if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${route.path}; add one to paramValues in e2e/support/screenRoutes.ts`);
           await page.setViewportSize(viewport(width));
-          await page.goto(pathToOpen(route.path));
+          await page.goto(target.path);
           await settled(page);
           expect(await graveFindings(page), `${page.url()} at ${width} px`).toEqual([]);
         });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, overrideMock, type DemoRole, type MockOverride } from './fixtures';
-import { loadScreenRoutes, pathToOpen, roleTest as test, routesByRole } from './support/screenRoutes';
+import { loadScreenRoutes, pathToOpen, test, routesByRole } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 

@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 import { overrideMock, type DemoRole, type MockOverride } from './fixtures';
-import { loadScreenRoutes, pathToOpen, roleTest as test, routesByRole } from './support/screenRoutes';
+import { loadScreenRoutes, pathToOpen, test, routesByRole } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 const blanket = (answer: Pick<MockOverride, 'status' | 'body' | 'text'>): MockOverride[] => [{ method: 'all', path: '/*', except: ['/auth/login', '/auth/me'], ...answer }];

@@ -1,14 +1,14 @@
-import type { Browser, BrowserContextOptions } from '@playwright/test';
+// The route table as the end-to-end passes over every screen read it, with seeded values for
+// route parameters, and one signed-in session per role and worker to open those screens with.
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { createServer } from 'vite';
-import { test as base, signInAs, type DemoRole } from '../fixtures';
+import { test as base, expect, signInAs, type DemoRole } from '../fixtures';
 import type { ScreenRoute } from './routeTable';
 
 export type { ScreenRoute };
 
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
-
 // The route table is read through Vite, the way the app itself is built, so every route it
-// holds now or later is checked by the files that walk it.
+// holds now or later is checked.
 export async function loadScreenRoutes(): Promise<ScreenRoute[]> {
   const server = await createServer({
     configFile: false,
@@ -30,13 +30,13 @@ export async function loadScreenRoutes(): Promise<ScreenRoute[]> {
  * member (workout plan 801 is the current coach plan, 20 their own plan), of the demo trainer and nutritionist,
  * and a staff type. A new route with a parameter needs its value here; its test says so.
  */
-const paramValues: Record<string, string> = {
+export const paramValues: Record<string, string> = {
   '/app/workout/:id': '801',
   '/app/workout/self/:id': '20',
   '/trainer/workout-plans/:id': '1',
   '/nutritionist/diet-plans/:id': '1',
 };
-const paramByName: Record<string, string> = { type: 'trainers' };
+export const paramByName: Record<string, string> = { type: 'trainers' };
 
 /** The address to open for a route pattern, or the name of the parameter that has no value. */
 export function concretePath(pattern: string): { path: string } | { missing: string } {
@@ -49,19 +49,14 @@ export function concretePath(pattern: string): { path: string } | { missing: str
   return missing ? { missing } : { path };
 }
 
-/** The address to open for a route pattern; throws when a parameter has no seeded value. */
-export function pathToOpen(pattern: string): string {
-  const target = concretePath(pattern);
-  if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${pattern}; add one to paramValues in e2e/support/screenRoutes.ts`);
-  return target.path;
-}
-
-/** The routes grouped by the role their group admits (null for guests), in table order. */
+/** The routes by the role their group is guarded for (null: the guest group), in table order. */
 export function routesByRole(routes: ScreenRoute[]): Map<string | null, ScreenRoute[]> {
   const byRole = new Map<string | null, ScreenRoute[]>();
   for (const route of routes) byRole.set(route.role, [...(byRole.get(route.role) ?? []), route]);
   return byRole;
 }
+
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 const appUrl = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
 
@@ -75,8 +70,8 @@ async function signedInState(browser: Browser, role: DemoRole): Promise<StorageS
   }
 }
 
-/** `test` with a `role` option: each worker signs in once per role and opens every page with the saved session. */
-export const roleTest = base.extend<{ role: DemoRole | null }, { roleState: (role: DemoRole) => Promise<StorageState> }>({
+/** The fixtures' test with a `role` option: each worker signs in once per role and opens every page of that role with the saved session. */
+export const test = base.extend<{ role: DemoRole | null }, { roleState: (role: DemoRole) => Promise<StorageState> }>({
   role: [null, { option: true }],
   roleState: [
     async ({ browser }, provide) => {
@@ -92,3 +87,18 @@ export const roleTest = base.extend<{ role: DemoRole | null }, { roleState: (rol
     await provide(role ? await roleState(role) : undefined);
   },
 });
+
+/** Waits until the screen has drawn its data: no skeleton, busy marker or "Loading…" line left. */
+export async function settled(page: Page) {
+  await expect(page.locator('#root > *').first()).toBeVisible();
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByText(/^Loading(…|\.\.\.)$/)).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+}
+
+/** The address to open for a route pattern; throws when a parameter has no seeded value. */
+export function pathToOpen(pattern: string): string {
+  const target = concretePath(pattern);
+  if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${pattern}; add one to paramValues in e2e/support/screenRoutes.ts`);
+  return target.path;
+}
