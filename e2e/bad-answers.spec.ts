@@ -80,7 +80,9 @@ async function checkKind(page: Page, calls: string[], errors: string[], path: st
   expect(calls.length, `backend calls in ${watchMs / 1000} s:\n${calls.join('\n')}`).toBeLessThan(requestLimit);
 
   await expectScreenStands(page, signedIn);
+  // A screen still saying "Loading…" after the watch is as good as blank.
   await expect(page.locator('[aria-busy="true"]'), 'nothing left loading').toHaveCount(0);
+  await expect(page.getByText(/^Loading(…|\.\.\.)$/), 'no loading line left').toHaveCount(0);
   if (signedIn) {
     expect(new URL(page.url()).pathname, 'the screen stays where it was opened').toBe(landsOn[routePath] ?? path);
     expect(await page.evaluate(() => window.localStorage.getItem('ov_token')), 'the session is kept').not.toBeNull();
