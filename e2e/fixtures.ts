@@ -192,6 +192,12 @@ export interface MockOverride {
   body?: unknown;
   delayMs?: number;
   networkError?: boolean;
+  /** A body that is not JSON (e.g. an HTML error page), sent instead of `body`. */
+  text?: string;
+  /** The content type of `text`; text/html unless given. */
+  contentType?: string;
+  /** Paths (same patterns as `path`) left to the ordinary handlers. */
+  except?: string[];
 }
 
 /**

@@ -1,4 +1,4 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse, matchRequestUrl, type RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { enablePersistence, persistDb } from './db';
 import { handlers } from './handlers';
@@ -7,6 +7,7 @@ import { api } from './http';
 /**
  * Answers that end-to-end tests force, read from localStorage at start so they hold across reloads:
  * [{ "method": "get", "path": "/branding", "status": 200, "body": {...} }]
+ * A blanket answer for every call but a few: { "method": "all", "path": "/*", "except": ["/auth/me"], ... }.
  */
 export const overridesKey = 'ov_mock_overrides';
 
@@ -17,6 +18,11 @@ interface Override {
   body?: unknown;
   delayMs?: number;
   networkError?: boolean;
+  /** A body that is not JSON (an HTML error page from a proxy), sent as is instead of `body`. */
+  text?: string;
+  contentType?: string;
+  /** Paths left to the ordinary handlers, so a blanket override can keep the session answering. */
+  except?: string[];
 }
 
 function overrideHandlers(): RequestHandler[] {
@@ -28,9 +34,14 @@ function overrideHandlers(): RequestHandler[] {
     list = [];
   }
   return list.map((o) =>
-    http[o.method](api(o.path), async () => {
+    http[o.method](api(o.path), async ({ request }) => {
+      // Returning nothing hands the request on to the next matching handler.
+      if (o.except?.some((path) => matchRequestUrl(new URL(request.url), api(path)).matches)) return undefined;
       if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
       if (o.networkError) return HttpResponse.error();
+      if (typeof o.text === 'string') {
+        return new HttpResponse(o.text, { status: o.status ?? 200, headers: { 'Content-Type': o.contentType ?? 'text/html' } });
+      }
       return HttpResponse.json(o.body ?? null, { status: o.status ?? 200 });
     }),
   );

@@ -95,3 +95,10 @@ export async function settled(page: Page) {
   await expect(page.getByText(/^Loading(…|\.\.\.)$/)).toHaveCount(0);
   await page.waitForLoadState('networkidle');
 }
+
+/** The address to open for a route pattern; throws when a parameter has no seeded value. */
+export function pathToOpen(pattern: string): string {
+  const target = concretePath(pattern);
+  if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${pattern}; add one to paramValues in e2e/support/screenRoutes.ts`);
+  return target.path;
+}

@@ -155,6 +155,22 @@ describe('DietPlanEditorPage: an existing plan', () => {
     expect(field('Sugar (g)').value).toBe('');
   });
 
+  it.each([
+    ['a failure', () => HttpResponse.json({ success: false, message: 'Plans are down', data: null, errors: null }, { status: 500 }), 'Plans are down'],
+    ['data null', () => HttpResponse.json({ success: true, message: 'OK', data: null }), 'Could not load the diet plan'],
+  ])('shows %s of the plan as an error card with no form, and loads again on Retry', async (_label, answer, toastText) => {
+    let bad = true;
+    server.use(http.get(`${planApi}/:id`, () => (bad ? answer() : undefined)));
+    const user = userEvent.setup();
+    renderAt('/nutritionist/diet-plans/1');
+    expect((await screen.findAllByText(toastText)).length).toBeGreaterThan(0);
+    expect(screen.getByRole('heading', { name: 'Could not load the diet plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Save/ })).not.toBeInTheDocument();
+    bad = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Lean cut — week 1' })).toBeInTheDocument();
+  });
+
   it('a draft’s client can change; the calories stay as loaded', async () => {
     const user = userEvent.setup();
     renderAt('/nutritionist/diet-plans/2');

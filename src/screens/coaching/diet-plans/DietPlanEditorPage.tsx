@@ -19,7 +19,7 @@ import type {
   NutritionLookups,
   RecordId,
 } from '../../../api/records';
-import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { DietCalendar } from './DietCalendar';
@@ -60,6 +60,9 @@ export function DietPlanEditorPage() {
   const [foods, setFoods] = useState<Food[]>([]);
   const [profile, setProfile] = useState<ClientNutritionProfile | null>(null);
   const [loading, setLoading] = useState(planId !== null);
+  // A plan that could not be read shows no form, so nothing can be saved over it.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(createMode);
   useDietEditorEscape(store);
@@ -91,19 +94,28 @@ export function DietPlanEditorPage() {
           return nutritionPlansApi.get(planId);
         },
         (plan) => {
-          const loaded: DietPlan | null = isRecord(plan) ? plan : null;
+          // An envelope whose data is null comes back whole: that is no plan either.
+          const loaded: DietPlan | null = isRecord(plan) && !('success' in plan) ? plan : null;
+          setLoadFailed(loaded === null);
+          if (loaded === null) {
+            toast.error('Could not load the diet plan');
+            return;
+          }
           apply(() => dietEditorStateFromPlan(loaded));
           setProfile(isRecord(loaded?.client_profile) ? loaded.client_profile : null);
           setDetailsOpen(false);
         },
-        (err) => toast.error(errorMessage(err, 'Could not load the diet plan')),
+        (err) => {
+          toast.error(errorMessage(err, 'Could not load the diet plan'));
+          setLoadFailed(true);
+        },
         () => setLoading(false),
       );
     }
     return () => {
       alive = false;
     };
-  }, [apply, id, loadSavedMeals, planId, planLoad, toast]);
+  }, [apply, attempt, id, loadSavedMeals, planId, planLoad, toast]);
 
   // Profile and foods follow the form's client; only the answers for the latest client count.
   // (The page mounts afresh on every address, so the mode never changes under one instance.)
@@ -218,6 +230,14 @@ export function DietPlanEditorPage() {
     );
   }
   if (loading) return <p className="ov-page-loading">Loading…</p>;
+  if (loadFailed) {
+    return (
+      <div className="page diet-editor">
+        <PageHeader title="Edit Diet Plan" />
+        <LoadErrorCard title="Could not load the diet plan" onRetry={() => setAttempt((n) => n + 1)} />
+      </div>
+    );
+  }
 
   const title = createMode ? 'New Diet Plan' : state.form.name || 'Edit Diet Plan';
 

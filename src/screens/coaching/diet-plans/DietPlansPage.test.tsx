@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
@@ -115,11 +115,20 @@ describe('DietPlansPage', () => {
     server.events.removeAllListeners();
   });
 
-  it('a failed list shows its message and the empty state', async () => {
-    server.use(http.get(`${planApi}/list`, () => HttpResponse.json({ success: false, message: 'List is down', data: null, errors: null })));
+  it('a failed list shows its message and an error card, never the empty state', async () => {
+    let fails = true;
+    server.use(
+      http.get(`${planApi}/list`, () =>
+        fails ? HttpResponse.json({ success: false, message: 'List is down', data: null, errors: null }) : HttpResponse.json({ success: true, data: [] }),
+      ),
+    );
+    const user = userEvent.setup();
     renderList();
     expect(await screen.findByText('List is down')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByText('No diet plans')).toBeInTheDocument());
-    expect(screen.getByRole('button', { name: 'Create plan' })).toBeInTheDocument();
+    expect(await screen.findByText('Could not load diet plans')).toBeInTheDocument();
+    expect(screen.queryByText('No diet plans')).not.toBeInTheDocument();
+    fails = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No diet plans')).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { pathArg } from '../../../api/client';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import { nutritionPlansApi } from '../../../api/nutritionPlansApi';
 import type { DietPlan, RecordId } from '../../../api/records';
-import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog, Modal } from '../../../ui/dialogs';
 import { SearchableSelect, TextField } from '../../../ui/fields';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
@@ -42,6 +42,7 @@ export function DietPlansPage() {
   const [plans, setPlans] = useState<DietPlan[]>([]);
   const [clients, setClients] = useState<ClientListRow[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [duplicate, setDuplicate] = useState<DuplicateState | null>(null);
   const [duplicating, setDuplicating] = useState(false);
   const [deleting, setDeleting] = useState<DietPlan | null>(null);
@@ -51,9 +52,13 @@ export function DietPlansPage() {
     setLoading(true);
     latest.run(
       () => nutritionPlansApi.list(),
-      (answer) => setPlans(dietPlanRows(answer)),
+      (answer) => {
+        setPlans(dietPlanRows(answer));
+        setLoadFailed(false);
+      },
       (err) => {
         setPlans([]);
+        setLoadFailed(true);
         toast.error(errorMessage(err, 'Could not load diet plans'));
       },
       () => setLoading(false),
@@ -125,6 +130,7 @@ export function DietPlansPage() {
 
   const body = () => {
     if (loading) return <p className="plans-loading">Loading...</p>;
+    if (loadFailed) return <LoadErrorCard title="Could not load diet plans" onRetry={load} />;
     if (plans.length === 0) {
       return (
         <EmptyState

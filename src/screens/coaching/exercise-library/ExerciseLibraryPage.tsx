@@ -3,7 +3,7 @@ import { errorMessage, recordList } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import type { Exercise, ExerciseCategory } from '../../../api/records';
 import { useAuth } from '../../../session/auth';
-import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField, TextField } from '../../../ui/fields';
 import { ActionMenu, DataTable, MobileListCard, type DataTableColumn } from '../../../ui/tables';
@@ -52,6 +52,9 @@ export function ExerciseLibraryPage() {
   const [categories, setCategories] = useState<ExerciseCategory[]>([]);
   const [exercises, setExercises] = useState<Exercise[]>([]);
   const [loading, setLoading] = useState(true);
+  // Only a library that was never read shows the error card; a failed reload keeps what is shown.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [search, setSearch] = useState('');
   const [categoryFilter, setCategoryFilter] = useState('');
   const [categoryDialog, setCategoryDialog] = useState<Editing<ExerciseCategory, ExerciseCategoryForm> | null>(null);
@@ -69,8 +72,13 @@ export function ExerciseLibraryPage() {
       ([categoryAnswer, exerciseAnswer]) => {
         setCategories(recordList<ExerciseCategory>(categoryAnswer));
         setExercises(recordList<Exercise>(exerciseAnswer));
+        setLoadFailed(false);
+        setLoaded(true);
       },
-      (err) => toast.error(errorMessage(err, 'Could not load the exercise library')),
+      (err) => {
+        toast.error(errorMessage(err, 'Could not load the exercise library'));
+        setLoadFailed(true);
+      },
       () => setLoading(false),
     );
   }, [latest, toast, search, categoryFilter]);
@@ -244,6 +252,7 @@ export function ExerciseLibraryPage() {
 
   const body = () => {
     if (loading) return <p className="exlib-loading">Loading…</p>;
+    if (loadFailed && !loaded) return <LoadErrorCard title="Could not load the exercise library" onRetry={load} />;
     if (tab === 'categories') {
       if (categories.length === 0) {
         return (

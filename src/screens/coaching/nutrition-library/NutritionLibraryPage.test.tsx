@@ -149,17 +149,33 @@ describe('NutritionLibraryPage: frame, lists and pager', () => {
   });
 
   it.each([
-    ['a failure', () => HttpResponse.json({ success: false, message: 'Library offline' }, { status: 500 }), 'Library offline'],
-    ['a list that is no list', () => HttpResponse.json({ success: true, data: { items: 'nope', pagination: null } }), null],
-    ['data null', () => HttpResponse.json({ success: true, data: null }), null],
-  ])('survives %s with the empty state', async (_label, answer, toastText) => {
+    ['a list that is no list', () => HttpResponse.json({ success: true, data: { items: 'nope', pagination: null } })],
+    ['data null', () => HttpResponse.json({ success: true, data: null })],
+  ])('survives %s with the empty state', async (_label, answer) => {
     server.use(http.get(route('/foods/list'), answer), http.get(route('/nutrition-lookups'), () => HttpResponse.json('not an envelope')));
     renderAs('nutritionist');
     expect(await screen.findByText('No foods found')).toBeInTheDocument();
     expect(screen.getByText('Add foods with base quantities and macros.')).toBeInTheDocument();
-    if (toastText) expect(await screen.findByText(toastText)).toBeInTheDocument();
     expect(await screen.findAllByRole('button', { name: 'Add food' })).toHaveLength(2); // header and empty state
     expect(screen.queryByText(/Page \d+ of/)).not.toBeInTheDocument();
+  });
+
+  it('shows a failed list as an error card with Retry, never as an empty library', async () => {
+    let fails = true;
+    server.use(
+      http.get(route('/foods/list'), () =>
+        fails ? HttpResponse.json({ success: false, message: 'Library offline' }, { status: 500 }) : HttpResponse.json({ success: true, data: { items: [] } }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderAs('nutritionist');
+    expect(await screen.findByText('Library offline')).toBeInTheDocument();
+    expect(await screen.findByText('Could not load the library')).toBeInTheDocument();
+    expect(screen.queryByText('No foods found')).not.toBeInTheDocument();
+    expect(screen.queryByText(/\d+ foods ·/)).not.toBeInTheDocument();
+    fails = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No foods found')).toBeInTheDocument();
   });
 
   it('offers no add action in the empty state without the edit right', async () => {

@@ -4,7 +4,7 @@ import { errorMessage, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
 import { nutritionLibraryApi, type Food, type LibraryMeal, type NutritionLookupItem } from '../../../api/nutritionLibraryApi';
 import { useAuth } from '../../../session/auth';
-import { Button, EmptyState, PageHeader, StatusBadge, TabList } from '../../../ui/controls';
+import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge, TabList } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
@@ -82,6 +82,9 @@ export function NutritionLibraryPage() {
   const [page, setPage] = useState(1);
   const [perPage, setPerPage] = useState(24);
   const [loading, setLoading] = useState(true);
+  // A list or the lookups that could not be read show an error card, never an empty library.
+  const [listFailed, setListFailed] = useState(false);
+  const [lookupsFailed, setLookupsFailed] = useState(false);
   const [listVersion, setListVersion] = useState(0);
   const [foodEditor, setFoodEditor] = useState<FoodEditorState | null>(null);
   const [mealBuilder, setMealBuilder] = useState<MealBuilderState | null>(null);
@@ -105,8 +108,14 @@ export function NutritionLibraryPage() {
   const reloadLookups = useCallback(() => {
     lookupLoad.run(
       () => nutritionLibraryApi.lookups(),
-      (answer) => setLookups(readLookups(answer)),
-      (err) => toast.error(errorMessage(err, 'Request failed')),
+      (answer) => {
+        setLookups(readLookups(answer));
+        setLookupsFailed(false);
+      },
+      (err) => {
+        toast.error(errorMessage(err, 'Request failed'));
+        setLookupsFailed(true);
+      },
     );
   }, [lookupLoad, toast]);
 
@@ -131,9 +140,11 @@ export function NutritionLibraryPage() {
           const list = readList<Food>(answer);
           setFoods(list.items);
           setFoodsPagination(list.pagination);
+          setListFailed(false);
         },
         (err) => {
           toast.error(errorMessage(err, 'Request failed'));
+          setListFailed(true);
           setFoods([]);
           setFoodsPagination({});
         },
@@ -147,9 +158,11 @@ export function NutritionLibraryPage() {
           const list = readList<LibraryMeal>(answer);
           setMeals(list.items);
           setMealsPagination(list.pagination);
+          setListFailed(false);
         },
         (err) => {
           toast.error(errorMessage(err, 'Request failed'));
+          setListFailed(true);
           setMeals([]);
           setMealsPagination({});
         },
@@ -356,12 +369,17 @@ export function NutritionLibraryPage() {
     </div>
   ) : undefined;
 
+  const shownFailed = tab === 'foods' || tab === 'meals' ? listFailed : lookupsFailed;
   const filtered = tab === 'foods' ? Boolean(search || categoryFilter || dietTypeFilter) : Boolean(search || mealTypeFilter);
   const deleteTexts = pendingDelete ? deleteDialogTexts(pendingDelete) : null;
 
   return (
     <div className="page nl-page">
-      <PageHeader title="Nutrition Library" subtitle={`${counts[tab]} · foods, meals, categories & diet types`} action={headerAction} />
+      <PageHeader
+        title="Nutrition Library"
+        subtitle={shownFailed ? 'Foods, meals, categories & diet types' : `${counts[tab]} · foods, meals, categories & diet types`}
+        action={headerAction}
+      />
 
       <TabList label="Library sections" idPrefix="nl" tabs={nutritionLibraryTabs} selected={tab} onSelect={selectTab} className="nl-tabs" tabClassName="nl-tab" selectedClassName="nl-tab-active" />
 
@@ -414,6 +432,11 @@ export function NutritionLibraryPage() {
           <p className="nl-loading" role="status">
             Loading library…
           </p>
+        ) : shownFailed ? (
+          <LoadErrorCard
+            title="Could not load the library"
+            onRetry={tab === 'foods' || tab === 'meals' ? reloadList : reloadLookups}
+          />
         ) : tab === 'foods' ? (
           foods.length === 0 ? (
             <EmptyState

@@ -179,7 +179,6 @@ describe('WorkoutPlanEditorPage', () => {
   });
 
   it.each([
-    ['data null', () => HttpResponse.json({ success: true, message: 'OK', data: null })],
     ['a bare body', () => HttpResponse.json({ name: 'Odd', start_date: '2026-03-01', end_date: '2026-03-07', days: 'none' })],
     ['days not a list', () => HttpResponse.json({ success: true, data: { name: 'Odd', days: { a: 1 } } })],
   ])('survives %s', async (_, answer) => {
@@ -189,10 +188,29 @@ describe('WorkoutPlanEditorPage', () => {
     expect(screen.getByRole('region', { name: 'Schedule' })).toBeInTheDocument();
   });
 
-  it('shows the failure of the load', async () => {
+  it('shows the failure of the load as an error card with no form to save over the plan', async () => {
     renderAt('/trainer/workout-plans/999');
     expect(await screen.findByText('Workout plan not found.')).toBeInTheDocument();
-    expect(screen.getByText('Plan dates required')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Could not load the plan' })).toBeInTheDocument();
+    expect(screen.queryByText('Plan dates required')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /save/i })).not.toBeInTheDocument();
+  });
+
+  it('treats a plan answer without a record as unread, and loads it again on Retry', async () => {
+    let empty = true;
+    server.use(
+      http.get('*/backend/api/workout-plans/:id', () =>
+        empty ? HttpResponse.json({ success: true, message: 'OK', data: null }) : HttpResponse.json({ success: true, data: { id: 9, name: 'Back again', days: [] } }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderAt('/trainer/workout-plans/9');
+    expect(await screen.findByRole('heading', { name: 'Could not load the plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Schedule' })).not.toBeInTheDocument();
+    empty = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: 'Schedule' })).toBeInTheDocument();
+    expect(screen.getByDisplayValue('Back again')).toBeInTheDocument();
   });
 
   it('removes its window listeners when it closes', async () => {

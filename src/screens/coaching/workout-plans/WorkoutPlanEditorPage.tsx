@@ -4,13 +4,14 @@
 // held by useWorkoutEditorStore; every change goes through `store.apply(operation)`.
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { errorMessage, recordList } from '../../../api/answers';
+import { errorMessage, isRecord, recordList } from '../../../api/answers';
 import { clientsApi, type ClientListRow } from '../../../api/clientsApi';
 import type { ExerciseAlternative, PlanExercise, WorkoutPlan, WorkoutPlanProgress } from '../../../api/records';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
 import { useAuth } from '../../../session/auth';
 import { Button } from '../../../ui/controls/Button';
 import { EmptyState } from '../../../ui/controls/EmptyState';
+import { LoadErrorCard } from '../../../ui/controls/LoadErrorCard';
 import { PageHeader } from '../../../ui/controls/PageHeader';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { TextField } from '../../../ui/fields/TextField';
@@ -90,6 +91,9 @@ export function WorkoutPlanEditorPage() {
   // so a new address never shows the fields of the plan before it.
   const [settledId, setSettledId] = useState<number | null>(null);
   const loading = planId !== null && settledId !== planId;
+  // A plan that could not be read shows no form, so nothing can be saved over it.
+  const [failedId, setFailedId] = useState<number | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
   const [clients, setClients] = useState<ClientListRow[]>([]);
   const [progress, setProgress] = useState<WorkoutPlanProgress | null>(null);
@@ -141,11 +145,23 @@ export function WorkoutPlanEditorPage() {
     }
     planLoads.run(
       () => workoutPlansApi.get(planId),
-      (plan) => apply((s) => editorStateFromPlan(s, plan)),
-      (err) => toast.error(errorMessage(err, 'Could not load the plan')),
+      (plan) => {
+        // An envelope whose data is null comes back whole: that is no plan either.
+        if (!isRecord(plan) || 'success' in plan) {
+          toast.error('Could not load the plan');
+          setFailedId(planId);
+          return;
+        }
+        setFailedId(null);
+        apply((s) => editorStateFromPlan(s, plan));
+      },
+      (err) => {
+        toast.error(errorMessage(err, 'Could not load the plan'));
+        setFailedId(planId);
+      },
       () => setSettledId(planId),
     );
-  }, [apply, badAddress, clientLoads, loadSetup, planId, planLoads, rawId, toast]);
+  }, [apply, attempt, badAddress, clientLoads, loadSetup, planId, planLoads, rawId, toast]);
 
   const mayShowProgress = hasPermission('workouts.view_progress') || hasPermission('workouts.manage');
   const { form } = state;
@@ -256,6 +272,21 @@ export function WorkoutPlanEditorPage() {
   }
 
   if (loading) return <p className="ov-page-loading">Loading…</p>;
+
+  if (planId !== null && failedId === planId) {
+    return (
+      <div className="ov-workout-editor">
+        <PageHeader title="Edit Workout Plan" action={back} />
+        <LoadErrorCard
+          title="Could not load the plan"
+          onRetry={() => {
+            setSettledId(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </div>
+    );
+  }
 
   const clientLine =
     form.client_name || clients.find((c) => Number(c.id) === Number(form.client_id) && form.client_id !== '')?.full_name || '—';

@@ -53,6 +53,23 @@ describe('WorkoutPlansPage', () => {
     expect(await screen.findAllByText('Fat Loss Starter')).toHaveLength(4);
   });
 
+  it('shows a failed list as an error card, never as "No workout plans", and reads it again on Retry', async () => {
+    let fails = true;
+    server.use(
+      http.get('*/backend/api/workout-plans/list', () =>
+        fails ? HttpResponse.json({ success: false, message: 'Plans are down', data: null, errors: null }, { status: 500 }) : undefined,
+      ),
+    );
+    const user = userEvent.setup();
+    renderPage();
+    expect(await screen.findByText('Plans are down')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Could not load workout plans' })).toBeInTheDocument();
+    expect(screen.queryByText('No workout plans')).not.toBeInTheDocument();
+    fails = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Fat Loss Starter')).toBeInTheDocument();
+  });
+
   it('sends nothing when every chip is removed', async () => {
     let sent = 0;
     server.use(

@@ -5,7 +5,7 @@ import { errorMessage, recordList } from '../../../api/answers';
 import { pathArg } from '../../../api/client';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
 import type { RecordId, WorkoutPlan } from '../../../api/records';
-import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog, Modal } from '../../../ui/dialogs';
 import { ActionMenu } from '../../../ui/tables';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
@@ -37,6 +37,7 @@ export function WorkoutPlansPage() {
   const latest = useLatestRequest();
   const [plans, setPlans] = useState<WorkoutPlan[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<PlanStatusFilter>('all');
   const [busyId, setBusyId] = useState<RecordId | null>(null);
@@ -48,8 +49,14 @@ export function WorkoutPlansPage() {
     setLoading(true);
     latest.run(
       () => workoutPlansApi.list({ per_page: 100 }),
-      (answer) => setPlans(recordList<WorkoutPlan>(answer)),
-      (err) => toast.error(errorMessage(err, 'Could not load workout plans')),
+      (answer) => {
+        setPlans(recordList<WorkoutPlan>(answer));
+        setLoadFailed(false);
+      },
+      (err) => {
+        toast.error(errorMessage(err, 'Could not load workout plans'));
+        setLoadFailed(true);
+      },
       () => setLoading(false),
     );
   }, [latest, toast]);
@@ -122,6 +129,7 @@ export function WorkoutPlansPage() {
 
   const body = () => {
     if (loading) return <p className="plans-loading">Loading…</p>;
+    if (loadFailed) return <LoadErrorCard title="Could not load workout plans" onRetry={load} />;
     if (shown.length === 0) {
       return plans.length > 0 ? (
         <EmptyState icon={ClipboardList} title="No matching plans" description="Try a different search or filter." />

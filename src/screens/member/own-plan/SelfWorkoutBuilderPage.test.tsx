@@ -224,4 +224,12 @@ describe('editing an own plan', () => {
     expect(await screen.findByText('This plan is managed by your coach')).toBeInTheDocument();
     expect(screen.getByText('Workouts screen')).toBeInTheDocument();
   });
+
+  it('reads an answer with data null as a failed load, not as a coach plan', async () => {
+    server.use(http.get('*/backend/api/workout-plans/:id', () => HttpResponse.json({ success: true, message: 'OK', data: null })));
+    renderBuilder('/app/workout/self/20');
+    expect(await screen.findByText('Could not load plan')).toBeInTheDocument();
+    expect(screen.queryByText('This plan is managed by your coach')).not.toBeInTheDocument();
+    expect(screen.getByText('Workouts screen')).toBeInTheDocument();
+  });
 });

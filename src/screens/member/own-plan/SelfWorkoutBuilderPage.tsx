@@ -115,7 +115,8 @@ function OwnPlanBuilder({ rawId }: { rawId: string | undefined }) {
     planLoads.run(
       () => workoutPlansApi.get(planId),
       (plan) => {
-        if (!isRecord(plan)) {
+        // An envelope whose data is null comes back whole: that is no plan, not a coach's plan.
+        if (!isRecord(plan) || 'success' in plan) {
           leave(builderTexts.loadFailed);
           return;
         }
