@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, type DemoRole } from './fixtures';
-import { concretePath, loadScreenRoutes, routesByRole, settled, test } from './support/screenRoutes';
+import { loadScreenRoutes, pathToOpen, routesByRole, settled, test } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 
@@ -32,10 +32,8 @@ for (const [role, group] of byRole) {
     for (const route of group) {
       for (const width of widths) {
         test(`${route.path} at ${width} px has no serious or critical finding`, async ({ page }) => {
-          const target = concretePath(route.path);
-          if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${route.path}; add one to paramValues in e2e/support/screenRoutes.ts`);
           await page.setViewportSize(viewport(width));
-          await page.goto(target.path);
+          await page.goto(pathToOpen(route.path));
           await settled(page);
           expect(await graveFindings(page), `${page.url()} at ${width} px`).toEqual([]);
         });

@@ -1,6 +1,6 @@
 import { test as plain, type Page } from '@playwright/test';
 import { expect, type DemoRole } from './fixtures';
-import { concretePath, loadScreenRoutes, routesByRole, settled, test } from './support/screenRoutes';
+import { loadScreenRoutes, pathToOpen, routesByRole, settled, test } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 
@@ -75,10 +75,8 @@ for (const [role, group] of routesByRole(routes)) {
     test.use({ role: role as DemoRole | null });
     for (const route of group) {
       test(`${route.path} draws without a policy violation`, async ({ page }) => {
-        const target = concretePath(route.path);
-        if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${route.path}; add one to paramValues in e2e/support/screenRoutes.ts`);
         const violations = await watchPolicy(page);
-        await page.goto(target.path);
+        await page.goto(pathToOpen(route.path));
         await settled(page);
         expect(await violations(), page.url()).toEqual([]);
       });
