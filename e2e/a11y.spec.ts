@@ -1,93 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
-import { createServer } from 'vite';
-import { test as base, expect, signInAs, type DemoRole } from './fixtures';
-import type { ScreenRoute } from './support/routeTable';
-
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
-
-// The route table is read through Vite, the way the app itself is built, so every route it
-// holds now or later is checked here.
-async function loadScreenRoutes(): Promise<ScreenRoute[]> {
-  const server = await createServer({
-    configFile: false,
-    mode: 'demo',
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true },
-  });
-  try {
-    const mod = await server.ssrLoadModule('/e2e/support/routeTable.tsx');
-    return (mod.screenRoutes as () => ScreenRoute[])();
-  } finally {
-    await server.close();
-  }
-}
+import type { Page } from '@playwright/test';
+import { expect, type DemoRole } from './fixtures';
+import { concretePath, loadScreenRoutes, routesByRole, settled, test } from './support/screenRoutes';
 
 const routes = await loadScreenRoutes();
 
-/**
- * Seeded demo records for route parameters, by route and then by parameter name: plans of the demo
- * member (workout plan 801 is the current coach plan, 20 their own plan), of the demo trainer and nutritionist,
- * and a staff type. A new route with a parameter needs its value here; its test says so.
- */
-const paramValues: Record<string, string> = {
-  '/app/workout/:id': '801',
-  '/app/workout/self/:id': '20',
-  '/trainer/workout-plans/:id': '1',
-  '/nutritionist/diet-plans/:id': '1',
-};
-const paramByName: Record<string, string> = { type: 'trainers' };
-
-/** The address to open for a route pattern, or the name of the parameter that has no value. */
-function concretePath(pattern: string): { path: string } | { missing: string } {
-  let missing: string | null = null;
-  const path = pattern.replace(/:(\w+)\??/g, (_, name: string) => {
-    const value = paramValues[pattern] ?? paramByName[name];
-    if (value === undefined) missing ??= name;
-    return value ?? '';
-  });
-  return missing ? { missing } : { path };
-}
-
-const appUrl = `http://localhost:${process.env.E2E_APP_PORT ?? 4173}`;
 const widths = [1280, 390] as const;
-
-async function signedInState(browser: Browser, role: DemoRole): Promise<StorageState> {
-  const context = await browser.newContext({ baseURL: appUrl });
-  try {
-    await signInAs(await context.newPage(), role);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
-
-// Each worker signs in once per role and opens every page of that role with the saved session.
-const test = base.extend<{ role: DemoRole | null }, { roleState: (role: DemoRole) => Promise<StorageState> }>({
-  role: [null, { option: true }],
-  roleState: [
-    async ({ browser }, provide) => {
-      const states = new Map<DemoRole, Promise<StorageState>>();
-      await provide((role) => {
-        if (!states.has(role)) states.set(role, signedInState(browser, role));
-        return states.get(role) as Promise<StorageState>;
-      });
-    },
-    { scope: 'worker' },
-  ],
-  storageState: async ({ role, roleState }, provide) => {
-    await provide(role ? await roleState(role) : undefined);
-  },
-});
-
-/** Waits until the screen has drawn its data: no skeleton, busy marker or "Loading…" line left. */
-async function settled(page: Page) {
-  await expect(page.locator('#root > *').first()).toBeVisible();
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-  await expect(page.getByText(/^Loading(…|\.\.\.)$/)).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
-}
 
 /** Serious and critical findings of the wcag2a and wcag2aa rules on the page as it is now. */
 async function graveFindings(page: Page): Promise<string[]> {
@@ -104,8 +22,7 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
   );
 }
 
-const byRole = new Map<string | null, ScreenRoute[]>();
-for (const route of routes) byRole.set(route.role, [...(byRole.get(route.role) ?? []), route]);
+const byRole = routesByRole(routes);
 
 const viewport = (width: number) => ({ width, height: width > 1000 ? 800 : 844 });
 
@@ -116,7 +33,7 @@ for (const [role, group] of byRole) {
       for (const width of widths) {
         test(`${route.path} at ${width} px has no serious or critical finding`, async ({ page }) => {
           const target = concretePath(route.path);
-          if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${route.path}; add one to paramValues in e2e/a11y.spec.ts`);
+          if ('missing' in target) throw new Error(`No seeded value for :${target.missing} of ${route.path}; add one to paramValues in e2e/support/screenRoutes.ts`);
           await page.setViewportSize(viewport(width));
           await page.goto(target.path);
           await settled(page);

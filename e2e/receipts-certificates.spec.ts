@@ -16,7 +16,7 @@ async function expectAccessible(page: Page) {
 /** A dialog's panel once its entrance animation has finished (a half-faded panel fails the contrast check). */
 async function settled(page: Page, panel: string) {
   await expect(page.locator(panel)).toBeVisible();
-  await page.locator(panel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.locator(panel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))));
 }
 
 /** The dialog at 1280 px, and again at 390 px where the detail dialogs turn into bottom sheets. */
@@ -121,8 +121,10 @@ test.describe('receipts', () => {
     await expect(preview.getByRole('heading', { name: 'Statement of account' })).toBeVisible();
     const download = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Download PDF' }).click();
-    const pdf = await readPdf(await download);
+    const file = await download;
+    // The toast goes after a few seconds, and reading the pages takes longer than that.
     await expect(toast(page, 'PDF downloaded')).toBeVisible();
+    const pdf = await readPdf(file);
     expect(pdf.name).toMatch(/^STM-\d+-\d{8}\.pdf$/);
     expect(pdf.pages).toHaveLength(1);
     expect(pdf.pages[0].widthPt).toBeCloseTo(595.28, 0);

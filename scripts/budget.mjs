@@ -12,11 +12,12 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 
 const KB = 1024;
-// Entry routes and the screen modules that draw them; the sign-in page is the one a newcomer waits for.
+// Entry routes and the screen modules that draw them; the sign-in page is the one a newcomer waits
+// for, held within 1.2 times what React, React DOM, React Router and axios alone weigh (about 104 KB).
 const guest = 'src/screens/auth/AuthLayout.tsx';
 const shell = ['src/shell/AppLayout.tsx', 'src/shell/NotificationBell.tsx'];
 const routes = [
-  { path: '/login', screens: [guest, 'src/screens/auth/LoginPage.tsx'], budgetKb: 150 },
+  { path: '/login', screens: [guest, 'src/screens/auth/LoginPage.tsx'], budgetKb: 125 },
   { path: '/register', screens: [guest, 'src/screens/auth/RegisterPage.tsx'], budgetKb: 200 },
   // Members get the community drawer beside every page.
   { path: '/app', screens: [...shell, 'src/screens/member/home/ClientHomePage.tsx', 'src/screens/community/drawer/CommunityDrawer.tsx'], budgetKb: 260 },

@@ -28,6 +28,8 @@ import { weighInHandlers } from './weighIns';
 import { communityHandlers } from './community';
 import { memberHomeHandlers } from './memberHome';
 import { reportHandlers } from './reports';
+import { activityLogHandlers } from './activityLogs';
+import { memberMembershipHandlers } from './memberMembership';
 
 // Every family's handlers, in one list for the browser worker and the node server.
 // The first handler that matches answers, so a specific path goes before a pattern that covers it.
@@ -64,4 +66,6 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...memberHomeHandlers,
   ...reportHandlers,
+  ...activityLogHandlers,
+  ...memberMembershipHandlers,
 ];

@@ -34,14 +34,14 @@ const ProfileSettingsPage = screen(() => import('../screens/account/ProfileSetti
 // Staff screens
 const AdminDashboardPage = screen<{ title?: string }>(() => import('../screens/backoffice/dashboard/AdminDashboardPage'), 'AdminDashboardPage');
 const ClientsPage = screen(() => import('../screens/backoffice/clients/ClientsPage'), 'ClientsPage');
-const DueInstallmentsPage = screen(() => import('../screens/backoffice/DueInstallmentsPage'), 'DueInstallmentsPage');
+const DueInstallmentsPage = screen(() => import('../screens/backoffice/due-installments/DueInstallmentsPage'), 'DueInstallmentsPage');
 const StaffPage = screen(() => import('../screens/backoffice/staff/StaffPage'), 'StaffPage');
 const MembershipPlansPage = screen(() => import('../screens/backoffice/plans/MembershipPlansPage'), 'MembershipPlansPage');
 const MembershipsPage = screen(() => import('../screens/backoffice/memberships/MembershipsPage'), 'MembershipsPage');
 const RolesPermissionsPage = screen(() => import('../screens/backoffice/roles/RolesPermissionsPage'), 'RolesPermissionsPage');
-const ActivityLogsPage = screen(() => import('../screens/backoffice/ActivityLogsPage'), 'ActivityLogsPage');
+const ActivityLogsPage = screen(() => import('../screens/backoffice/activity/ActivityLogsPage'), 'ActivityLogsPage');
 const SettingsPage = screen(() => import('../screens/backoffice/settings/SettingsPage'), 'SettingsPage');
-const MorePage = screen(() => import('../screens/backoffice/MorePage'), 'MorePage');
+const MorePage = screen(() => import('../screens/backoffice/more/MorePage'), 'MorePage');
 const PartnersModerationPage = screen(() => import('../screens/community/moderation/PartnersModerationPage'), 'PartnersModerationPage');
 const TrainerDashboardPage = screen(() => import('../screens/coaching/dashboards/TrainerDashboardPage'), 'TrainerDashboardPage');
 const NutritionistDashboardPage = screen(() => import('../screens/coaching/dashboards/NutritionistDashboardPage'), 'NutritionistDashboardPage');

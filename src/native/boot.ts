@@ -1,4 +1,3 @@
-import { Style } from '@capacitor/status-bar';
 import { isNativePlatform } from '../api/client';
 import { splashScreenPlugin, statusBarPlugin } from './plugins';
 
@@ -15,6 +14,7 @@ export function bootNativeShell(): Promise<void> {
     try {
       await statusBarPlugin.setOverlaysWebView({ overlay: false });
       await statusBarPlugin.setBackgroundColor({ color: '#ffffff' });
+      const { Style } = await import('@capacitor/status-bar');
       await statusBarPlugin.setStyle({ style: Style.Dark });
     } catch {
       // the shell's defaults stay

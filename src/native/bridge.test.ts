@@ -3,15 +3,13 @@ import {
   isAndroidNative,
   isNativePlatform,
   defaultTodayActivity,
-  lookupCachedVideo,
-  prefetchVideos,
-  resolvePlayableVideo,
   getBiometricStatus,
   saveBiometricLogin,
   unlockBiometricLogin,
   clearBiometricLogin,
 } from './bridge';
 import { syncTodayHealth, syncGymTimer, stopGymTimer } from './phoneShell';
+import { lookupCachedVideo, prefetchVideos, resolvePlayableVideo } from './videoCache';
 
 const fake = vi.hoisted(() => ({
   healthConnect: { syncToday: vi.fn() },

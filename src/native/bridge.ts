@@ -1,6 +1,6 @@
 import { recordOf } from '../api/answers';
 import { isNativePlatform } from '../api/client';
-import { deviceBiometricPlugin, videoCachePlugin } from './plugins';
+import { deviceBiometricPlugin } from './plugins';
 
 export { isNativePlatform };
 
@@ -35,9 +35,6 @@ export interface SavedLogin {
   password: string;
 }
 
-/** At most this many URLs go to the cache in one background request. */
-export const prefetchBatchLimit = 24;
-
 type PlatformQuery = { getPlatform?: () => unknown };
 
 /** True only inside the phone shell on Android; asked afresh on every call. */
@@ -67,49 +64,6 @@ export function statusText(value: unknown): string {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** Starts a call whose answer nobody waits for; a failure, even a synchronous one, is dropped. */
-function fireAndForget(start: () => Promise<unknown>): void {
-  try {
-    void Promise.resolve(start()).catch(() => undefined);
-  } catch {
-    // dropped on purpose
-  }
-}
-
-/** The local source of a file the phone already holds, or null. */
-export async function lookupCachedVideo(url?: string | null): Promise<string | null> {
-  if (!url || !isAndroidNative()) return null;
-  try {
-    const src = recordOf(await videoCachePlugin.lookup({ url })).src;
-    return typeof src === 'string' && src !== '' ? src : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Asks the phone to cache files in the background; returns at once. */
-export function prefetchVideos(urls?: readonly (string | null | undefined)[] | null): void {
-  if (!isAndroidNative()) return;
-  const list = Array.isArray(urls) ? urls : [];
-  const unique: string[] = [];
-  for (const url of list) {
-    if (typeof url === 'string' && url !== '' && !unique.includes(url)) unique.push(url);
-  }
-  if (unique.length === 0) return;
-  const batch = unique.slice(0, prefetchBatchLimit);
-  fireAndForget(() => videoCachePlugin.prefetchMany({ urls: batch }));
-}
-
-/** The cached copy when there is one; else the URL itself, while the phone caches it for next time. */
-export async function resolvePlayableVideo(url?: string | null): Promise<string | null> {
-  if (!url) return null;
-  if (!isAndroidNative()) return url;
-  const local = await lookupCachedVideo(url);
-  if (local) return local;
-  fireAndForget(() => videoCachePlugin.prefetch({ url }));
-  return url;
-}
 
 export async function getBiometricStatus(): Promise<BiometricStatus> {
   if (!isAndroidNative()) return { available: false, enrolled: false, hasLogin: false, status: 'web' };

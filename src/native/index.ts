@@ -2,16 +2,13 @@ export {
   isNativePlatform,
   isAndroidNative,
   defaultTodayActivity,
-  prefetchBatchLimit,
-  lookupCachedVideo,
-  prefetchVideos,
-  resolvePlayableVideo,
   getBiometricStatus,
   saveBiometricLogin,
   unlockBiometricLogin,
   clearBiometricLogin,
 } from './bridge';
 export type { TodayActivity, BiometricStatus, SavedLogin } from './bridge';
+export { prefetchBatchLimit, lookupCachedVideo, prefetchVideos, resolvePlayableVideo } from './videoCache';
 export { syncTodayHealth, syncGymTimer, stopGymTimer } from './phoneShell';
 export {
   healthConnectPlugin,

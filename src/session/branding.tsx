@@ -3,7 +3,7 @@ import { brandingApi, type Branding } from '../api/brandingApi';
 import { settingsApi } from '../api/settingsApi';
 import { useAuth, type SessionUser } from './auth';
 import { brandShades, parseColor } from './contrast';
-import { resetLocaleSettings, setLocaleSettings } from './locale';
+import { resetLocaleSettings, setLocaleSettings } from './localeSettings';
 
 export type { Branding };
 

@@ -62,7 +62,7 @@ describe('ProfileSettingsPage tabs', () => {
   it('writes ?tab=security for Security and drops the whole query for Profile', async () => {
     renderPage('/app/profile?tab=membership&x=1');
     await screen.findByRole('tab', { name: 'Membership', selected: true });
-    expect(screen.getByText('This section is not available yet.')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^Billing history/ })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Security' }));
     expect(location()).toHaveTextContent(/^\/app\/profile\?tab=security$/);
     expect(screen.getByLabelText('Current password')).toBeInTheDocument();

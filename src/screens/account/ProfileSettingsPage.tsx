@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type FormEvent } from 'react';
 import { useSearchParams } from 'react-router';
-import { CloudOff, Construction } from 'lucide-react';
+import { CloudOff } from 'lucide-react';
 import { errorMessage } from '../../api/answers';
 import { authApi } from '../../api/authApi';
 import { lookupsApi, type LookupItem, type RegistrationLookups } from '../../api/lookupsApi';
@@ -60,9 +60,15 @@ function withPhoto(answer: SelfProfile | null, photo: string | null): SelfProfil
   return { ...answer, profile_image: photo };
 }
 
-// Placeholders until the back office's membership overview and certificate tab join this build.
+// The member's Membership tab: the back office's code loads only once the tab is opened.
+const MembershipView = lazy(async () => ({ default: (await import('../backoffice')).MembershipView }));
+
 function MembershipTab() {
-  return <EmptyState icon={Construction} title="Membership" description="This section is not available yet." />;
+  return (
+    <Suspense fallback={<SkeletonCard />}>
+      <MembershipView />
+    </Suspense>
+  );
 }
 
 // The back office's certificate tab brings the PDF tools' loader with it; it loads when shown.

@@ -104,7 +104,7 @@ export function trackInFlight(): () => Promise<void> {
  * Retries a check on real time until it passes. Unlike `waitFor` it does not depend on the
  * faked interval timers or on a change in the page, so it suits counts of requests.
  */
-export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {

@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function ActivityLogsPage() {
-  return <SectionUnavailable title="Activity log" />;
-}
-
-export default ActivityLogsPage;

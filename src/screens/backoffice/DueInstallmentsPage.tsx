@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function DueInstallmentsPage() {
-  return <SectionUnavailable title="Due installments" />;
-}
-
-export default DueInstallmentsPage;

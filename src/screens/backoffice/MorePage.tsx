@@ -1,7 +1,0 @@
-import { SectionUnavailable } from '../../ui/SectionUnavailable';
-
-export function MorePage() {
-  return <SectionUnavailable title="More" />;
-}
-
-export default MorePage;
