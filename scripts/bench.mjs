@@ -144,6 +144,16 @@ function topFunctions(profile, count = 12) {
     .join('\n');
 }
 
+/**
+ * Waits for what a person sees, but only once the page has painted: Playwright's locators run in
+ * the page, and a query over a large page done before that paint would count in the event's
+ * duration as if it were the app's own work.
+ */
+async function seen(locator, options) {
+  await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await locator.waitFor(options);
+}
+
 /** Lets the page finish what an interaction started (answers, toasts, persisting the mock store). */
 async function settle(page) {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -375,10 +385,10 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'trainer');
       await page.goto('/trainer/workout-plans/1');
-      await page.getByText(/^Plan window:/).waitFor();
+      await seen(page.getByText(/^Plan window:/));
       await growStore(page, growWorkoutPlan, { table: 'workout_plans', planId: 1, start: '2026-03-01', days: 365, exercisesPerDay: 8, setsPerExercise: 5 });
       await page.goto('/trainer/workout-plans/1');
-      await page.getByText(/365 calendar days · 365 workout days/).waitFor();
+      await seen(page.getByText(/365 calendar days · 365 workout days/));
       await settle(page);
       await slowDown(page);
 
@@ -391,25 +401,25 @@ const scenarios = [
         });
         await measure('click a day', async () => {
           await cellOf(page, first).click();
-          await page.getByText('1 day selected').waitFor();
+          await seen(page.getByText('1 day selected'));
         });
         await measure('shift-click a range', async () => {
           await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
-          await page.getByRole('dialog', { name: 'Replace other days?' }).waitFor();
+          await seen(page.getByRole('dialog', { name: 'Replace other days?' }));
         });
         await measure('confirm the multi-day edit', async () => {
           await page.getByRole('button', { name: 'Replace and edit' }).click();
-          await page.getByRole('dialog', { name: 'Edit 3 days' }).waitFor();
+          await seen(page.getByRole('dialog', { name: 'Edit 3 days' }));
         });
         await measure('close the multi-day editor (Done)', async () => {
           await page.getByRole('dialog', { name: 'Edit 3 days' }).getByRole('button', { name: 'Done' }).click();
-          await page.getByRole('dialog', { name: 'Edit 3 days' }).waitFor({ state: 'hidden' });
+          await seen(page.getByRole('dialog', { name: 'Edit 3 days' }), { state: 'hidden' });
         });
         const single = addDays(first, 4);
         const editor = page.getByRole('dialog', { name: dayLabel(single) });
         await measure("open one day's editor (double-click)", async () => {
           await cellOf(page, single).dblclick();
-          await editor.waitFor();
+          await seen(editor);
         });
         await measure('type in the day focus', async () => {
           await editor.getByLabel('Focus', { exact: true }).click();
@@ -418,7 +428,7 @@ const scenarios = [
         });
         await measure('expand an exercise card', async () => {
           await editor.locator('.ov-ex-toggle').first().click();
-          await editor.getByLabel('Set 1 reps').waitFor();
+          await seen(editor.getByLabel('Set 1 reps'));
         });
         await measure('type in a per-set row', async () => {
           await editor.getByLabel('Set 1 reps').click();
@@ -427,11 +437,11 @@ const scenarios = [
         });
         await measure('close the day editor (Done)', async () => {
           await editor.getByRole('button', { name: 'Done' }).click();
-          await editor.waitFor({ state: 'hidden' });
+          await seen(editor, { state: 'hidden' });
         });
         await measure('press "Save plan"', async () => {
           await page.getByRole('button', { name: 'Save plan' }).click();
-          await page.getByText('Plan saved').first().waitFor();
+          await seen(page.getByText('Plan saved').first());
         });
         await settle(page);
       }
@@ -444,11 +454,11 @@ const scenarios = [
       await page.getByRole('button', { name: 'Next month' }).click();
       await page.getByRole('button', { name: 'Next month' }).click();
       await cellOf(page, '2026-06-01').dblclick();
-      await editor.waitFor();
+      await seen(editor);
       for (let run = 0; run < runs; run++) {
         await measure('open the exercise picker', async () => {
           await editor.getByRole('button', { name: 'From library' }).click();
-          await picker.getByRole('button', { name: /^Select / }).first().waitFor();
+          await seen(picker.getByRole('button', { name: /^Select / }).first());
         });
         await picker.getByRole('searchbox', { name: 'Search local exercises' }).fill('');
         await measure('type in the exercise picker search', async () => {
@@ -457,7 +467,7 @@ const scenarios = [
         });
         await measure('pick an exercise', async () => {
           await picker.getByRole('button', { name: /^Select / }).first().click();
-          await picker.waitFor({ state: 'hidden' });
+          await seen(picker, { state: 'hidden' });
         });
       }
     },
@@ -467,10 +477,10 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'trainer');
       await page.goto('/trainer/workout-plans/new');
-      await page.getByRole('option').first().waitFor();
+      await seen(page.getByRole('option').first());
       await growStore(page, growRows, { table: 'client_records', count: 140, nameField: 'full_name', emailField: 'email' });
       await page.goto('/trainer/workout-plans/new');
-      await page.getByText('100 shown').waitFor();
+      await seen(page.getByText('100 shown'));
       await settle(page);
       await slowDown(page);
       const search = page.getByRole('searchbox', { name: 'Search clients' });
@@ -478,15 +488,15 @@ const scenarios = [
         await measure('tick a client', async () => {
           const option = page.getByRole('option').nth(run * 3 + 1);
           await option.click();
-          await page.locator('.client-picker-option.is-selected').nth(run).waitFor();
+          await seen(page.locator('.client-picker-option.is-selected').nth(run));
         });
         await measure('type in the client search', async () => {
           await search.click();
           await typeSlowly(page, 'ma');
-          await page.getByText(/^\d+ shown$/).waitFor();
+          await seen(page.getByText(/^\d+ shown$/));
         });
         await search.fill('');
-        await page.getByText('100 shown').waitFor();
+        await seen(page.getByText('100 shown'));
         await settle(page);
       }
     },
@@ -496,10 +506,10 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'nutritionist');
       await page.goto('/nutritionist/diet-plans/1');
-      await page.getByText(/^Plan window:/).waitFor();
+      await seen(page.getByText(/^Plan window:/));
       await growStore(page, growDietPlan, { table: 'diet_plans', planId: 1, start: '2026-03-02', days: 365, mealsPerDay: 5 });
       await page.goto('/nutritionist/diet-plans/1');
-      await page.getByText(/365 calendar days · 365 meal days/).waitFor();
+      await seen(page.getByText(/365 calendar days · 365 meal days/));
       await settle(page);
       await slowDown(page);
       const editor = page.locator('.diet-day-editor-modal');
@@ -513,15 +523,15 @@ const scenarios = [
         });
         await measure('click a day', async () => {
           await cellOf(page, first).click();
-          await page.getByText('1 day selected').waitFor();
+          await seen(page.getByText('1 day selected'));
         });
         await measure('shift-click a range', async () => {
           await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
-          await page.getByText('3 days selected').waitFor();
+          await seen(page.getByText('3 days selected'));
         });
         await measure("open one day's editor (double-click)", async () => {
           await cellOf(page, addDays(first, 4)).dblclick();
-          await editor.waitFor();
+          await seen(editor);
         });
         await measure('type in a food quantity', async () => {
           await editor.getByLabel(/^Quantity of /).first().click();
@@ -530,11 +540,11 @@ const scenarios = [
         });
         await measure('close the day editor (Done)', async () => {
           await editor.getByRole('button', { name: 'Done' }).click();
-          await editor.waitFor({ state: 'hidden' });
+          await seen(editor, { state: 'hidden' });
         });
         await measure('press "Save draft"', async () => {
           await page.getByRole('button', { name: 'Save draft' }).click();
-          await page.locator('.toast').getByText('Saved', { exact: true }).first().waitFor();
+          await seen(page.locator('.toast').getByText('Saved', { exact: true }).first());
         });
         await settle(page);
       }
@@ -545,10 +555,10 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'trainer');
       await page.goto('/trainer/library/exercises');
-      await page.getByRole('row').nth(1).waitFor();
+      await seen(page.getByRole('row').nth(1));
       await growStore(page, growRows, { table: 'exercises', count: 130, nameField: 'name' });
       await page.goto('/trainer/library/exercises');
-      await page.getByRole('row').nth(100).waitFor();
+      await seen(page.getByRole('row').nth(100));
       await settle(page);
       await slowDown(page);
       const search = page.getByRole('searchbox', { name: 'Search exercises' }).or(page.getByRole('textbox', { name: 'Search exercises' }));
@@ -559,24 +569,24 @@ const scenarios = [
         });
         await search.fill('');
         await page.waitForTimeout(600);
-        await page.getByRole('row').nth(100).waitFor();
+        await seen(page.getByRole('row').nth(100));
         await settle(page);
         await measure('open the row menu', async () => {
           await page.getByRole('row').nth(run + 2).getByRole('button', { name: 'Actions' }).click();
-          await page.getByRole('menuitem', { name: 'Edit', exact: true }).waitFor();
+          await seen(page.getByRole('menuitem', { name: 'Edit', exact: true }));
         });
         await measure('open an editor (Edit)', async () => {
           await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
-          await page.getByRole('dialog').first().waitFor();
+          await seen(page.getByRole('dialog').first());
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
         await measure('open an editor (Add exercise)', async () => {
           await page.getByRole('button', { name: 'Add exercise' }).click();
-          await page.getByRole('dialog', { name: 'New exercise' }).waitFor();
+          await seen(page.getByRole('dialog', { name: 'New exercise' }));
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
         await settle(page);
       }
     },
@@ -586,12 +596,12 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'nutritionist');
       await page.goto('/nutritionist/library/nutrition');
-      await page.getByText(/^Showing 1–24 of/).waitFor();
+      await seen(page.getByText(/^Showing 1–24 of/));
       await growStore(page, growRows, { table: 'foods', count: 130, nameField: 'name' });
       await page.goto('/nutritionist/library/nutrition');
-      await page.getByText(/^Showing 1–24 of/).waitFor();
+      await seen(page.getByText(/^Showing 1–24 of/));
       await page.getByLabel('Per page').selectOption('96');
-      await page.getByText(/^Showing 1–96 of/).waitFor();
+      await seen(page.getByText(/^Showing 1–96 of/));
       await settle(page);
       await slowDown(page);
       const search = page.getByRole('searchbox', { name: 'Search foods' });
@@ -602,20 +612,20 @@ const scenarios = [
         });
         await search.fill('');
         await page.waitForTimeout(600);
-        await page.getByText(/^Showing 1–96 of/).waitFor();
+        await seen(page.getByText(/^Showing 1–96 of/));
         await settle(page);
         await measure('open an editor (Edit food)', async () => {
           await page.getByRole('button', { name: 'Edit food' }).nth(run).click();
-          await page.getByRole('dialog').first().waitFor();
+          await seen(page.getByRole('dialog').first());
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
         await measure('open an editor (Add food)', async () => {
           await page.getByRole('button', { name: 'Add food' }).click();
-          await page.getByRole('dialog', { name: 'Add food' }).waitFor();
+          await seen(page.getByRole('dialog', { name: 'Add food' }));
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
         await settle(page);
       }
     },
@@ -625,12 +635,12 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'manager');
       await page.goto('/manager/clients');
-      await page.getByText(/matching clients/).waitFor();
+      await seen(page.getByText(/matching clients/));
       await growStore(page, growRows, { table: 'client_records', count: 140, nameField: 'full_name', emailField: 'email' });
       await page.goto('/manager/clients');
-      await page.getByText(/matching clients/).waitFor();
+      await seen(page.getByText(/matching clients/));
       await page.getByLabel('Per page').selectOption('100');
-      await page.getByText(/^Showing 1–100 of/).waitFor();
+      await seen(page.getByText(/^Showing 1–100 of/));
       await settle(page);
       await slowDown(page);
       const search = page.getByRole('searchbox', { name: 'Search clients' });
@@ -642,8 +652,8 @@ const scenarios = [
         await search.fill('');
         // The search waits for typing to pause before it asks.
         await page.waitForTimeout(600);
-        await page.locator('.clients-list[aria-busy="false"]').waitFor();
-        await page.getByText(/^Showing 1–100 of/).waitFor();
+        await seen(page.locator('.clients-list[aria-busy="false"]'));
+        await seen(page.getByText(/^Showing 1–100 of/));
         await settle(page);
         // A scroll closes an open menu: bring the button into view before pressing it.
         const actions = page.getByRole('row').nth(run + 2).getByRole('button', { name: 'Actions' });
@@ -651,19 +661,19 @@ const scenarios = [
         await settle(page);
         await measure('open the row menu', async () => {
           await actions.click();
-          await page.getByRole('menuitem', { name: 'View profile' }).waitFor();
+          await seen(page.getByRole('menuitem', { name: 'View profile' }));
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('menuitem').first(), { state: 'hidden' });
         // A select changed from the keyboard: selectOption would set it without any input event.
         await page.getByRole('combobox', { name: 'Payment' }).focus();
         await measure('change a filter', async () => {
           await page.keyboard.press('ArrowDown');
-          await page.getByRole('list', { name: 'Applied filters' }).getByText(/^Payment: /).waitFor();
+          await seen(page.getByRole('list', { name: 'Applied filters' }).getByText(/^Payment: /));
         });
         await page.getByRole('button', { name: 'Clear all' }).click();
         await page.getByLabel('Per page').selectOption('100');
-        await page.getByText(/^Showing 1–100 of/).waitFor();
+        await seen(page.getByText(/^Showing 1–100 of/));
         await settle(page);
       }
     },
@@ -673,10 +683,10 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'member');
       await page.goto('/app/workout/801');
-      await page.locator('article.session-card').waitFor();
+      await seen(page.locator('article.session-card'));
       await growStore(page, growMemberPlan, { table: 'member_workout_plans', planId: 801, days: 365, perDay: 8, kind: 'workout' });
       await page.goto('/app/workout/801');
-      await page.locator('article.session-card').waitFor();
+      await seen(page.locator('article.session-card'));
       await settle(page);
       await slowDown(page);
       const chips = page.getByRole('group', { name: 'Plan days' }).getByRole('button');
@@ -685,24 +695,24 @@ const scenarios = [
       for (let run = 0; run < runs; run++) {
         await measure('switch day', async () => {
           await chips.nth(today + 1 + run).click();
-          await page.locator(`.session-chips [aria-pressed="true"]`).filter({ hasText: '' }).first().waitFor();
+          await seen(page.locator(`.session-chips [aria-pressed="true"]`).filter({ hasText: '' }).first());
         });
         await measure('switch day', async () => {
           await chips.nth(today).click();
-          await page.locator('article.session-card').getByRole('button', { name: 'Start' }).waitFor();
+          await seen(page.locator('article.session-card').getByRole('button', { name: 'Start' }));
         });
         await measure('pick an exercise in the playlist', async () => {
           await rail.getByRole('button', { name: /Romanian Deadlift/ }).first().click();
-          await page.locator('article.session-card').getByRole('heading', { name: 'Romanian Deadlift' }).waitFor();
+          await seen(page.locator('article.session-card').getByRole('heading', { name: 'Romanian Deadlift' }));
         });
         const dialog = page.getByRole('dialog', { name: 'Mark as done' });
         await measure('open the log dialog (Start)', async () => {
           await page.locator('article.session-card').getByRole('button', { name: 'Start' }).click();
-          await dialog.waitFor();
+          await seen(dialog);
         });
         await measure('tick "Different per set"', async () => {
           await dialog.getByLabel('Different per set').click();
-          await dialog.getByLabel('Set 1 reps').waitFor();
+          await seen(dialog.getByLabel('Set 1 reps'));
         });
         await measure("type a set's reps", async () => {
           await dialog.getByLabel('Set 1 reps').click();
@@ -710,7 +720,7 @@ const scenarios = [
         });
         await measure('close the log dialog', async () => {
           await dialog.getByRole('button', { name: 'Cancel' }).click();
-          await dialog.waitFor({ state: 'hidden' });
+          await seen(dialog, { state: 'hidden' });
         });
         await settle(page);
       }
@@ -721,35 +731,35 @@ const scenarios = [
     async run(page, measure) {
       await signIn(page, 'member');
       await page.goto('/app/nutrition');
-      await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor();
+      await seen(page.getByRole('heading', { level: 1, name: 'Today' }));
       await growStore(page, growMemberPlan, { table: 'member_diet_plans', planId: 901, days: 365, perDay: 0, kind: 'diet' });
       await page.goto('/app/nutrition');
-      await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor();
-      await page.getByRole('button', { name: /^Log meal: / }).first().waitFor();
+      await seen(page.getByRole('heading', { level: 1, name: 'Today' }));
+      await seen(page.getByRole('button', { name: /^Log meal: / }).first());
       await settle(page);
       await slowDown(page);
       const logDialog = page.getByRole('dialog', { name: 'Log meal' });
       for (let run = 0; run < runs; run++) {
         await measure('open a meal log', async () => {
           await page.getByRole('button', { name: /^Log meal: / }).first().click();
-          await logDialog.waitFor();
+          await seen(logDialog);
         });
         await page.keyboard.press('Escape');
-        await logDialog.waitFor({ state: 'hidden' });
+        await seen(logDialog, { state: 'hidden' });
         await measure('switch tab (Calendar)', async () => {
           await page.getByRole('tab', { name: 'Calendar' }).click();
-          await page.getByRole('heading', { level: 1, name: 'Calendar' }).waitFor();
+          await seen(page.getByRole('heading', { level: 1, name: 'Calendar' }));
         });
         const week = page.locator('.nutrition-week-strip').getByRole('button');
         await measure('switch day', async () => {
           await week.nth(run % 7).click();
-          await page.getByRole('dialog').first().waitFor();
+          await seen(page.getByRole('dialog').first());
         });
         await page.keyboard.press('Escape');
-        await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
         await measure('switch tab (Today)', async () => {
           await page.getByRole('tab', { name: 'Today' }).click();
-          await page.getByRole('heading', { level: 1, name: 'Today' }).waitFor();
+          await seen(page.getByRole('heading', { level: 1, name: 'Today' }));
         });
         await settle(page);
       }
@@ -761,10 +771,10 @@ const scenarios = [
       await signIn(page, 'member');
       await page.goto('/app/partners?chat=5');
       const thread = page.locator('.partner-chat');
-      await thread.getByRole('textbox', { name: 'Message' }).waitFor();
+      await seen(thread.getByRole('textbox', { name: 'Message' }));
       await growStore(page, growChat, { conversationId: 5, count: 400 });
       await page.goto('/app/partners?chat=5');
-      await thread.getByText('Message 400:').waitFor();
+      await seen(thread.getByText('Message 400:'));
       await settle(page);
       await slowDown(page);
       const input = thread.getByRole('textbox', { name: 'Message' });
@@ -775,7 +785,7 @@ const scenarios = [
         });
         await measure('send', async () => {
           await thread.getByRole('button', { name: 'Send' }).click();
-          await thread.getByText('See you at six', { exact: true }).nth(run).waitFor();
+          await seen(thread.getByText('See you at six', { exact: true }).nth(run));
         });
         await settle(page);
       }
