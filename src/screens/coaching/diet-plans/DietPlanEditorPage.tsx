@@ -20,6 +20,7 @@ import type {
   RecordId,
 } from '../../../api/records';
 import { Button, EmptyState, PageHeader, StatusBadge } from '../../../ui/controls';
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { DietCalendar } from './DietCalendar';
@@ -166,6 +167,8 @@ export function DietPlanEditorPage() {
       return;
     }
     setSaving(true);
+    // The buttons show they are busy before the plan is packed and sent.
+    await afterNextPaint();
     const body = buildDietPlanPayload(current.form, current.days);
     try {
       if (createMode) {

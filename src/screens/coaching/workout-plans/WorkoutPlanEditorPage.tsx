@@ -15,6 +15,7 @@ import { PageHeader } from '../../../ui/controls/PageHeader';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { TextField } from '../../../ui/fields/TextField';
 import { TextareaField } from '../../../ui/fields/TextareaField';
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { ClientMultiPicker } from '../shared/ClientMultiPicker';
@@ -161,6 +162,9 @@ export function WorkoutPlanEditorPage() {
       return;
     }
     setSaving(true);
+    // The button shows it is busy before the plan is packed and sent.
+    await afterNextPaint();
+    if (!alive.current) return;
     const payload = buildWorkoutPlanPayload(current.form, current.days, createMode);
     try {
       if (planId === null) {
@@ -203,6 +207,8 @@ export function WorkoutPlanEditorPage() {
       return;
     }
     setSaving(true);
+    await afterNextPaint();
+    if (!alive.current) return;
     try {
       await workoutPlansApi.update(planId, buildWorkoutPlanPayload(current.form, current.days, false));
       await workoutPlansApi.publish(planId);
