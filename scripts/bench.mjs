@@ -5,6 +5,7 @@
 //   npm run bench                      build the demo, then measure everything
 //   node scripts/bench.mjs --only chat --runs 5 --port 4199 --cpu 4
 //   node scripts/bench.mjs --only session --runs 1 --profile   adds each interaction's busiest functions
+//   node scripts/bench.mjs --dist dist-old                     measures another build of the demo
 //
 // The data is made big through the demo's own mock backend: a first visit lets it seed and keep its
 // tables in localStorage, the benchmark grows them there, and the next load answers from them.
@@ -24,6 +25,8 @@ const only = option('only', '')
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean);
 const profiling = args.includes('--profile');
+// Another build to measure, e.g. one of an older commit for a before/after comparison.
+const dist = option('dist', 'dist-demo');
 const limitMs = 200;
 const base = `http://localhost:${port}`;
 const storeKey = 'ov_mock_db_v1';
@@ -43,8 +46,29 @@ function chromiumPath() {
 
 // ---- the preview server -------------------------------------------------------------------
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Ends the preview server and waits until it has gone, so the port is free for the next run. */
+async function stopPreview(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  const gone = new Promise((r) => server.once('exit', r));
+  server.kill();
+  const timer = setTimeout(() => server.kill('SIGKILL'), 5000);
+  await gone;
+  clearTimeout(timer);
+}
+
 async function startPreview() {
-  const server = spawn('node_modules/.bin/vite', ['preview', '--mode', 'demo', '--port', String(port), '--strictPort'], {
+  // Another server on the port would be measured instead of this build.
+  if (await answers(base)) throw new Error(`Something already answers on ${base}; pick another --port.`);
+  const server = spawn('node_modules/.bin/vite', ['preview', '--mode', 'demo', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -60,7 +84,7 @@ async function startPreview() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  server.kill();
+  await stopPreview(server);
   throw new Error(`vite preview did not answer on ${base}:\n${output}`);
 }
 
@@ -821,7 +845,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.kill();
+    await stopPreview(server);
   }
   report();
 }
