@@ -159,6 +159,7 @@ export function DietPlanEditorPage() {
     },
     [loadSavedMeals, mealTypes, toast],
   );
+  const onSaveToLibrary = useCallback((meal: DietMeal) => void saveMealToLibrary(meal), [saveMealToLibrary]);
 
   const save = async (publish: boolean) => {
     const current = get();
@@ -256,7 +257,7 @@ export function DietPlanEditorPage() {
         foodsMap={foodsMap}
         savedMeals={savedMeals}
         onAddSavedMeal={addSavedMeal}
-        onSaveToLibrary={(meal) => void saveMealToLibrary(meal)}
+        onSaveToLibrary={onSaveToLibrary}
       />
     </div>
   );
