@@ -398,8 +398,8 @@ export function WorkoutSessionPage() {
 
 export default WorkoutSessionPage;
 
-// A plan can hold a year of days: the chips render again only when the days or the chosen one
-// change, not on every keystroke of a log.
+// A plan can hold a year of days: a chip renders again only when its own day or whether it is the
+// chosen one changes, not on every keystroke of a log or every switch of day.
 const DayChips = memo(function DayChips(props: {
   days: readonly WorkoutDay[];
   dayIndex: number;
@@ -409,28 +409,42 @@ const DayChips = memo(function DayChips(props: {
   const { days, dayIndex, onPick, chipRefs } = props;
   return (
     <div className="session-chips" role="group" aria-label="Plan days">
-      {days.map((d, i) => {
-        const [first, second] = dayChipLines(d, i);
-        const classes = ['session-chip', i === dayIndex && 'active', isDayChipDone(d) && 'done'].filter(Boolean).join(' ');
-        return (
-          <button
-            key={isPresent(d.id) ? String(d.id) : `day-${i}`}
-            ref={(node) => {
-              if (node) chipRefs.current.set(i, node);
-              else chipRefs.current.delete(i);
-            }}
-            type="button"
-            className={classes}
-            data-date={d.scheduled_date || undefined}
-            aria-label={d.scheduled_date ? `${formatSessionDate(d.scheduled_date)} · ${second}` : undefined}
-            aria-pressed={i === dayIndex}
-            onClick={() => onPick(i)}
-          >
-            <span className="session-chip-day">{first}</span>
-            <span className="session-chip-focus">{second}</span>
-          </button>
-        );
-      })}
+      {days.map((d, i) => (
+        <DayChip key={isPresent(d.id) ? String(d.id) : `day-${i}`} day={d} index={i} active={i === dayIndex} onPick={onPick} chipRefs={chipRefs} />
+      ))}
     </div>
+  );
+});
+
+const DayChip = memo(function DayChip(props: {
+  day: WorkoutDay;
+  index: number;
+  active: boolean;
+  onPick: (index: number) => void;
+  chipRefs: RefObject<Map<number, HTMLButtonElement>>;
+}) {
+  const { day: d, index: i, active, onPick, chipRefs } = props;
+  const [first, second] = dayChipLines(d, i);
+  const classes = ['session-chip', active && 'active', isDayChipDone(d) && 'done'].filter(Boolean).join(' ');
+  const setRef = useCallback(
+    (node: HTMLButtonElement | null) => {
+      if (node) chipRefs.current.set(i, node);
+      else chipRefs.current.delete(i);
+    },
+    [chipRefs, i],
+  );
+  return (
+    <button
+      ref={setRef}
+      type="button"
+      className={classes}
+      data-date={d.scheduled_date || undefined}
+      aria-label={d.scheduled_date ? `${formatSessionDate(d.scheduled_date)} · ${second}` : undefined}
+      aria-pressed={active}
+      onClick={() => onPick(i)}
+    >
+      <span className="session-chip-day">{first}</span>
+      <span className="session-chip-focus">{second}</span>
+    </button>
   );
 });
