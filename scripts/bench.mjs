@@ -821,6 +821,10 @@ const scenarios = [
 
 async function main() {
   const server = await startPreview();
+  process.once('SIGINT', () => {
+    server.kill();
+    process.exit(130);
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -839,6 +843,8 @@ async function main() {
         const shot = `/tmp/bench-${scenario.name.replace(/\W+/g, '-')}.png`;
         await page.screenshot({ path: shot }).catch(() => undefined);
         console.error(`  (screen at ${shot})`);
+        // A scenario that could not run is a fault of the benchmark, unlike a slow figure.
+        process.exitCode = 1;
         console.error(`  ${scenario.name} stopped: ${err instanceof Error ? err.message.split('\n').slice(0, 4).join('\n  ') : err}`);
       }
       await context.close();
