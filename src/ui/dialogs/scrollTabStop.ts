@@ -10,7 +10,9 @@ export function useScrollTabStop(ref: RefObject<HTMLElement | null>): void {
     const el = ref.current;
     if (!el) return undefined;
     const update = () => {
-      const needsStop = el.scrollHeight > el.clientHeight + 1 && tabbableElements(el).length === 0;
+      // The tabbable check first: reading the heights forces a layout, which a body holding
+      // controls never needs.
+      const needsStop = tabbableElements(el).length === 0 && el.scrollHeight > el.clientHeight + 1;
       if (needsStop) el.tabIndex = 0;
       else el.removeAttribute('tabindex');
     };

@@ -29,6 +29,7 @@ import { dietEditorFormatDayLabel, plural } from '../plan-editor/planCalendar';
 import type { DietEditorStore } from './useDietEditor';
 
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const emptyMeal: DietMeal = {};
 
 /** "Cheat Day" for rest; any other stored kind as it is, in lower case. */
 export function dayKindSummary(kind: unknown): string {
@@ -142,9 +143,11 @@ export function DietDayEditor(props: DietDayEditorProps) {
               {meals.map((meal, i) => (
                 <DietMealCard
                   key={i}
-                  store={store}
-                  meal={meal ?? {}}
+                  apply={apply}
+                  meal={meal ?? emptyMeal}
                   index={i}
+                  open={state.openMeals.includes(i)}
+                  altsOpen={state.openAlts.includes(i)}
                   typeOptions={typeOptions}
                   foods={foodsMap}
                   onSaveToLibrary={onSaveToLibrary}

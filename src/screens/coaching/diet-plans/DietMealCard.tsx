@@ -1,5 +1,6 @@
 // One meal of the diet day editor: its head with totals, type and name, food lines with
 // quantities, the action row and its alternatives.
+import { memo } from 'react';
 import { ArrowDown, ArrowUp, ChevronDown, ChevronRight, Plus, Trash2, X } from 'lucide-react';
 import type { DietMeal, FoodLine } from '../../../api/records';
 import { Button } from '../../../ui/controls/Button';
@@ -104,18 +105,20 @@ function FoodLineRow({ line, index, count, onQuantity, onRemove, removeLabel, on
 }
 
 export interface DietMealCardProps {
-  store: DietEditorStore;
+  apply: DietEditorStore['apply'];
   meal: DietMeal;
   index: number;
+  /** The card's own body and its alternatives are shown. */
+  open: boolean;
+  altsOpen: boolean;
   typeOptions: readonly string[];
   foods: FoodsById;
   onSaveToLibrary: (meal: DietMeal) => void;
 }
 
-export function DietMealCard({ store, meal, index, typeOptions, foods, onSaveToLibrary }: DietMealCardProps) {
-  const { state, apply } = store;
-  const open = state.openMeals.includes(index);
-  const altsOpen = state.openAlts.includes(index);
+// A keystroke in one meal's quantity renders that card again, not every meal of the day.
+export const DietMealCard = memo(function DietMealCard(props: DietMealCardProps) {
+  const { apply, meal, index, open, altsOpen, typeOptions, foods, onSaveToLibrary } = props;
   const lines = list<FoodLine>(meal.items);
   const alts = list<DietMeal>(meal.alternatives);
   const totals = mealTotals(meal);
@@ -295,4 +298,4 @@ export function DietMealCard({ store, meal, index, typeOptions, foods, onSaveToL
       )}
     </li>
   );
-}
+});

@@ -20,6 +20,7 @@ import type {
   RecordId,
 } from '../../../api/records';
 import { Button, EmptyState, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { DietCalendar } from './DietCalendar';
@@ -170,6 +171,7 @@ export function DietPlanEditorPage() {
     },
     [loadSavedMeals, mealTypes, toast],
   );
+  const onSaveToLibrary = useCallback((meal: DietMeal) => void saveMealToLibrary(meal), [saveMealToLibrary]);
 
   const save = async (publish: boolean) => {
     const current = get();
@@ -178,6 +180,8 @@ export function DietPlanEditorPage() {
       return;
     }
     setSaving(true);
+    // The buttons show they are busy before the plan is packed and sent.
+    await afterNextPaint();
     const body = buildDietPlanPayload(current.form, current.days);
     try {
       if (createMode) {
@@ -273,7 +277,7 @@ export function DietPlanEditorPage() {
         foodsMap={foodsMap}
         savedMeals={savedMeals}
         onAddSavedMeal={addSavedMeal}
-        onSaveToLibrary={(meal) => void saveMealToLibrary(meal)}
+        onSaveToLibrary={onSaveToLibrary}
       />
     </div>
   );

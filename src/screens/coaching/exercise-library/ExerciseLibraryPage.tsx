@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorMessage, recordList } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import type { Exercise, ExerciseCategory } from '../../../api/records';
@@ -193,6 +193,133 @@ export function ExerciseLibraryPage() {
 
   // ----- tables -----
 
+  // The tables reach the page's actions through one stable object, so opening a dialog or typing
+  // in one does not render every row again.
+  const actionsRef = useRef<Omit<LibraryActions, 'preview'> | null>(null);
+  useLayoutEffect(() => {
+    actionsRef.current = { openCategory, removeCategory, openExercise, removeExercise };
+  });
+  const actions = useMemo<LibraryActions>(
+    () => ({
+      openCategory: (row) => actionsRef.current?.openCategory(row),
+      removeCategory: (row) => actionsRef.current?.removeCategory(row),
+      openExercise: (row) => actionsRef.current?.openExercise(row),
+      removeExercise: (row) => actionsRef.current?.removeExercise(row),
+      preview: (row) => setPreviewing(row),
+    }),
+    [],
+  );
+
+  const headerAction =
+    tab === 'categories' && canCategories ? (
+      <Button onClick={() => openCategory(null)}>Add category</Button>
+    ) : tab === 'exercises' && canExercises ? (
+      <Button onClick={() => openExercise(null)}>Add exercise</Button>
+    ) : null;
+
+  const tabButton = (value: Tab, label: string) => (
+    <Button size="sm" variant={tab === value ? 'primary' : 'secondary'} aria-pressed={tab === value} onClick={() => setTab(value)}>
+      {label}
+    </Button>
+  );
+
+  return (
+    <div className="page exercise-library-page">
+      <PageHeader title="Exercise Library" subtitle="Categories and exercises used when building workout plans" action={headerAction} />
+      <div className="exlib-tabs" role="group" aria-label="Library sections">
+        {tabButton('exercises', 'Exercises')}
+        {tabButton('categories', 'Categories')}
+      </div>
+      {tab === 'exercises' && (
+        <div className="exlib-filters">
+          <TextField
+            aria-label="Search exercises"
+            placeholder="Search exercises…"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            style={{ minWidth: 200 }}
+          />
+          <SelectField
+            aria-label="Category"
+            placeholder="All categories"
+            options={categories.map((c) => ({ value: String(c.id ?? ''), label: c.name ?? '' }))}
+            value={categoryFilter}
+            onChange={(e) => setCategoryFilter(e.target.value)}
+          />
+        </div>
+      )}
+
+      <LibraryBody
+        loading={loading}
+        unreadable={loadFailed && !loaded}
+        onRetry={load}
+        tab={tab}
+        categories={categories}
+        exercises={exercises}
+        wide={wide}
+        canCategories={canCategories}
+        canExercises={canExercises}
+        actions={actions}
+      />
+
+      <ExerciseCategoryDialog
+        open={categoryDialog !== null}
+        editing={categoryDialog?.row != null}
+        form={categoryDialog?.form ?? defaultExerciseCategory()}
+        onChange={(form) => setCategoryDialog((d) => (d ? { ...d, form } : d))}
+        busy={busy}
+        onSave={() => void saveCategory()}
+        onClose={() => setCategoryDialog(null)}
+      />
+      <ExerciseDialog
+        open={exerciseDialog !== null}
+        editing={exerciseDialog?.row != null}
+        form={exerciseDialog?.form ?? defaultExercise()}
+        onChange={(patch) => setExerciseDialog((d) => (d ? { ...d, form: { ...d.form, ...patch } } : d))}
+        categories={categories}
+        busy={busy}
+        onSave={() => void saveExercise()}
+        onClose={() => setExerciseDialog(null)}
+      />
+      <ExercisePreviewDialog exercise={previewing} onClose={() => setPreviewing(null)} />
+      <ConfirmDialog
+        open={confirm !== null}
+        onClose={() => setConfirm(null)}
+        onConfirm={() => void runConfirm()}
+        title={confirm?.title}
+        message={confirm?.message}
+        loading={confirmBusy}
+      />
+    </div>
+  );
+}
+
+interface LibraryActions {
+  openCategory: (row: ExerciseCategory | null) => void;
+  removeCategory: (row: ExerciseCategory) => void;
+  openExercise: (row: Exercise | null) => void;
+  removeExercise: (row: Exercise) => void;
+  preview: (row: Exercise) => void;
+}
+
+interface LibraryBodyProps {
+  loading: boolean;
+  /** The library was never read: the error card instead of an empty library. */
+  unreadable: boolean;
+  onRetry: () => void;
+  tab: Tab;
+  categories: ExerciseCategory[];
+  exercises: Exercise[];
+  wide: boolean;
+  canCategories: boolean;
+  canExercises: boolean;
+  actions: LibraryActions;
+}
+
+const LibraryBody = memo(function LibraryBody(props: LibraryBodyProps) {
+  const { loading, unreadable, onRetry, tab, categories, exercises, wide, canCategories, canExercises, actions } = props;
+  const { openCategory, removeCategory, openExercise, removeExercise, preview } = actions;
+
   const categoryMenu = (c: ExerciseCategory) =>
     canCategories ? (
       <ActionMenu
@@ -206,7 +333,7 @@ export function ExerciseLibraryPage() {
   const exerciseMenu = (e: Exercise) => (
     <ActionMenu
       items={[
-        { label: 'Preview video', onClick: () => setPreviewing(e) },
+        { label: 'Preview video', onClick: () => preview(e) },
         { label: 'Edit', hidden: !canExercises, onClick: () => openExercise(e) },
         { label: 'Remove', danger: true, hidden: !canExercises, onClick: () => removeExercise(e) },
       ]}
@@ -243,16 +370,9 @@ export function ExerciseLibraryPage() {
     { key: 'actions', header: '', render: (e) => exerciseMenu(e) },
   ];
 
-  const headerAction =
-    tab === 'categories' && canCategories ? (
-      <Button onClick={() => openCategory(null)}>Add category</Button>
-    ) : tab === 'exercises' && canExercises ? (
-      <Button onClick={() => openExercise(null)}>Add exercise</Button>
-    ) : null;
-
   const body = () => {
     if (loading) return <p className="exlib-loading">Loading…</p>;
-    if (loadFailed && !loaded) return <LoadErrorCard title="Could not load the exercise library" onRetry={load} />;
+    if (unreadable) return <LoadErrorCard title="Could not load the exercise library" onRetry={onRetry} />;
     if (tab === 'categories') {
       if (categories.length === 0) {
         return (
@@ -315,70 +435,8 @@ export function ExerciseLibraryPage() {
     );
   };
 
-  const tabButton = (value: Tab, label: string) => (
-    <Button size="sm" variant={tab === value ? 'primary' : 'secondary'} aria-pressed={tab === value} onClick={() => setTab(value)}>
-      {label}
-    </Button>
-  );
 
-  return (
-    <div className="page exercise-library-page">
-      <PageHeader title="Exercise Library" subtitle="Categories and exercises used when building workout plans" action={headerAction} />
-      <div className="exlib-tabs" role="group" aria-label="Library sections">
-        {tabButton('exercises', 'Exercises')}
-        {tabButton('categories', 'Categories')}
-      </div>
-      {tab === 'exercises' && (
-        <div className="exlib-filters">
-          <TextField
-            aria-label="Search exercises"
-            placeholder="Search exercises…"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            style={{ minWidth: 200 }}
-          />
-          <SelectField
-            aria-label="Category"
-            placeholder="All categories"
-            options={categories.map((c) => ({ value: String(c.id ?? ''), label: c.name ?? '' }))}
-            value={categoryFilter}
-            onChange={(e) => setCategoryFilter(e.target.value)}
-          />
-        </div>
-      )}
-
-      {body()}
-
-      <ExerciseCategoryDialog
-        open={categoryDialog !== null}
-        editing={categoryDialog?.row != null}
-        form={categoryDialog?.form ?? defaultExerciseCategory()}
-        onChange={(form) => setCategoryDialog((d) => (d ? { ...d, form } : d))}
-        busy={busy}
-        onSave={() => void saveCategory()}
-        onClose={() => setCategoryDialog(null)}
-      />
-      <ExerciseDialog
-        open={exerciseDialog !== null}
-        editing={exerciseDialog?.row != null}
-        form={exerciseDialog?.form ?? defaultExercise()}
-        onChange={(patch) => setExerciseDialog((d) => (d ? { ...d, form: { ...d.form, ...patch } } : d))}
-        categories={categories}
-        busy={busy}
-        onSave={() => void saveExercise()}
-        onClose={() => setExerciseDialog(null)}
-      />
-      <ExercisePreviewDialog exercise={previewing} onClose={() => setPreviewing(null)} />
-      <ConfirmDialog
-        open={confirm !== null}
-        onClose={() => setConfirm(null)}
-        onConfirm={() => void runConfirm()}
-        title={confirm?.title}
-        message={confirm?.message}
-        loading={confirmBusy}
-      />
-    </div>
-  );
-}
+  return body();
+});
 
 export default ExerciseLibraryPage;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Apple, Pencil, Plus, Search, Trash2, Upload, UtensilsCrossed } from 'lucide-react';
 import { errorMessage, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
@@ -373,6 +373,19 @@ export function NutritionLibraryPage() {
   const filtered = tab === 'foods' ? Boolean(search || categoryFilter || dietTypeFilter) : Boolean(search || mealTypeFilter);
   const deleteTexts = pendingDelete ? deleteDialogTexts(pendingDelete) : null;
 
+  // The grid reaches openFood through a stable object, so it can skip renders of the page.
+  const openFoodRef = useRef(openFood);
+  useLayoutEffect(() => {
+    openFoodRef.current = openFood;
+  });
+  const foodActions = useMemo<FoodActions>(
+    () => ({
+      open: (food) => openFoodRef.current(food),
+      remove: (id, name) => setPendingDelete({ kind: 'food', id, name }),
+    }),
+    [],
+  );
+
   return (
     <div className="page nl-page">
       <PageHeader
@@ -448,38 +461,7 @@ export function NutritionLibraryPage() {
             />
           ) : (
             <>
-              <ul className="nl-food-grid">
-                {foods.map((food, i) => (
-                  <li key={text(food.id) || `food-${i}`} className="nl-card">
-                    <button type="button" className="nl-card-main" onClick={() => openFood(food)}>
-                      {imageSrc(food.image_url) ? (
-                        <img className="nl-food-img" src={imageSrc(food.image_url)} alt={text(food.name)} loading="lazy" />
-                      ) : (
-                        <span className="nl-food-img nl-food-img-empty" aria-hidden="true">
-                          <Apple size={22} />
-                        </span>
-                      )}
-                      <span className="nl-card-body">
-                        <span className="nl-card-title">
-                          <strong>{text(food.name)}</strong>
-                          <StatusBadge status={text(food.status)} />
-                        </span>
-                        <span className="nl-card-meta">
-                          {food.category_name || 'Uncategorized'} · {text(food.base_quantity)} {text(food.unit)}
-                        </span>
-                        <MacroChips item={food} />
-                      </span>
-                    </button>
-                    {rights.edit && (
-                      <CardActions
-                        noun="food"
-                        onEdit={() => openFood(food)}
-                        onDelete={rights.deleteFood ? () => food.id !== undefined && askDelete({ kind: 'food', id: food.id, name: food.name }) : undefined}
-                      />
-                    )}
-                  </li>
-                ))}
-              </ul>
+              <FoodGrid foods={foods} canEdit={rights.edit} canDelete={rights.deleteFood} actions={foodActions} />
               <LibraryPager
                 pagination={foodsPagination}
                 page={page}
@@ -672,5 +654,50 @@ function LookupRows({ rows, emptyTitle, canChange, onEdit, onDelete }: LookupRow
     </ul>
   );
 }
+
+interface FoodActions {
+  open: (food: Food) => void;
+  remove: (id: NonNullable<Food['id']>, name: Food['name']) => void;
+}
+
+// A page of up to 96 foods: the grid renders again only when its foods or rights change, not when
+// an editor opens or its form changes.
+const FoodGrid = memo(function FoodGrid(props: { foods: Food[]; canEdit: boolean; canDelete: boolean; actions: FoodActions }) {
+  const { foods, canEdit, canDelete, actions } = props;
+  return (
+    <ul className="nl-food-grid">
+      {foods.map((food, i) => (
+        <li key={text(food.id) || `food-${i}`} className="nl-card">
+          <button type="button" className="nl-card-main" onClick={() => actions.open(food)}>
+            {imageSrc(food.image_url) ? (
+              <img className="nl-food-img" src={imageSrc(food.image_url)} alt={text(food.name)} loading="lazy" />
+            ) : (
+              <span className="nl-food-img nl-food-img-empty" aria-hidden="true">
+                <Apple size={22} />
+              </span>
+            )}
+            <span className="nl-card-body">
+              <span className="nl-card-title">
+                <strong>{text(food.name)}</strong>
+                <StatusBadge status={text(food.status)} />
+              </span>
+              <span className="nl-card-meta">
+                {food.category_name || 'Uncategorized'} · {text(food.base_quantity)} {text(food.unit)}
+              </span>
+              <MacroChips item={food} />
+            </span>
+          </button>
+          {canEdit && (
+            <CardActions
+              noun="food"
+              onEdit={() => actions.open(food)}
+              onDelete={canDelete ? () => food.id !== undefined && actions.remove(food.id, food.name) : undefined}
+            />
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+});
 
 export default NutritionLibraryPage;

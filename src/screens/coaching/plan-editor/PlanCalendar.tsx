@@ -1,6 +1,6 @@
 // The month calendar card both plan editors schedule their days on. It draws; the editor decides
 // what presses, clicks and drags mean through the handlers it passes in.
-import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { memo, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight, Lock } from 'lucide-react';
 import { Button } from '../../../ui/controls/Button';
 import {
@@ -226,33 +226,76 @@ function MonthGrid(props: PlanCalendarProps) {
           .join(' ');
         const named = [label, isStart && inside ? 'Start' : '', isEnd && inside ? 'End' : '', ...meta].filter(Boolean);
         return (
-          <button
+          <CalendarCell
             key={date}
-            type="button"
+            date={date}
             className={classes}
-            data-cal-ymd={date}
-            disabled={!inside}
-            aria-pressed={inside ? isSelected : undefined}
-            aria-label={named.join(' · ')}
+            inside={inside}
+            pressed={isSelected}
+            name={named.join(' · ')}
             title={inside ? `${label} — double-click to edit · ⌥/Alt+drag to copy` : 'Outside plan start/end dates'}
-            onPointerDown={(e) => props.onCellPointerDown(date, e)}
-            onClick={(e) => {
-              e.stopPropagation();
-              props.onCellClick(date, e);
-            }}
-            onDoubleClick={() => props.onCellDoubleClick(date)}
-          >
-            <span className="ov-cal-daynum">{Number(date.slice(8, 10))}</span>
-            {isStart && inside && <span className="ov-cal-tag">Start</span>}
-            {isEnd && inside && <span className="ov-cal-tag">End</span>}
-            {meta.map((line, k) => (
-              <span key={k} className={k === 0 ? 'ov-cal-meta' : 'ov-cal-meta-sub'}>
-                {line}
-              </span>
-            ))}
-          </button>
+            tag={isStart && inside ? 'Start' : isEnd && inside ? 'End' : null}
+            meta={meta}
+            onCellPointerDown={props.onCellPointerDown}
+            onCellClick={props.onCellClick}
+            onCellDoubleClick={props.onCellDoubleClick}
+          />
         );
       })}
     </div>
   );
 }
+
+interface CalendarCellProps {
+  date: string;
+  className: string;
+  inside: boolean;
+  pressed: boolean;
+  name: string;
+  title: string;
+  tag: 'Start' | 'End' | null;
+  meta: readonly string[];
+  onCellPointerDown: PlanCalendarProps['onCellPointerDown'];
+  onCellClick: PlanCalendarProps['onCellClick'];
+  onCellDoubleClick: PlanCalendarProps['onCellDoubleClick'];
+}
+
+// A month holds up to 31 cells and the editor re-renders on every keystroke and click; a cell
+// renders again only when what it shows changes (its meta lines are rebuilt each time, so they
+// are compared line by line).
+function sameCell(a: CalendarCellProps, b: CalendarCellProps): boolean {
+  for (const key of Object.keys(a) as (keyof CalendarCellProps)[]) {
+    if (key === 'meta') continue;
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return a.meta.length === b.meta.length && a.meta.every((line, i) => line === b.meta[i]);
+}
+
+const CalendarCell = memo(function CalendarCell(props: CalendarCellProps) {
+  const { date, inside, meta } = props;
+  return (
+    <button
+      type="button"
+      className={props.className}
+      data-cal-ymd={date}
+      disabled={!inside}
+      aria-pressed={inside ? props.pressed : undefined}
+      aria-label={props.name}
+      title={props.title}
+      onPointerDown={(e) => props.onCellPointerDown(date, e)}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onCellClick(date, e);
+      }}
+      onDoubleClick={() => props.onCellDoubleClick(date)}
+    >
+      <span className="ov-cal-daynum">{Number(date.slice(8, 10))}</span>
+      {props.tag && <span className="ov-cal-tag">{props.tag}</span>}
+      {meta.map((line, k) => (
+        <span key={k} className={k === 0 ? 'ov-cal-meta' : 'ov-cal-meta-sub'}>
+          {line}
+        </span>
+      ))}
+    </button>
+  );
+}, sameCell);

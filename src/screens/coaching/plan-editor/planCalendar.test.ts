@@ -121,6 +121,8 @@ describe('plan window', () => {
     expect(planWindowDayCount(planWindow('2026-03-01', '2026-03-31'))).toBe(31);
     expect(planWindowDayCount(planWindow('2026-11-01', '2026-11-01'))).toBe(1);
     expect(planWindowDayCount(planWindow('2026-11-02', '2026-11-01'))).toBe(0);
+    expect(planWindowDayCount(planWindow('2024-01-01', '2024-12-31'))).toBe(366);
+    expect(planWindowDayCount(planWindow('2026-03-01', '2027-02-28'))).toBe(workoutEditorDatesBetween('2026-03-01', '2027-02-28').length);
   });
 });
 

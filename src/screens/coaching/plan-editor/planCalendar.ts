@@ -35,14 +35,31 @@ function addDaysWith(parse: (v: unknown) => Date | null, value: unknown, days: n
   return toIsoDate(localDate(date.getFullYear(), date.getMonth(), date.getDate() + Math.trunc(days)));
 }
 
+// toLocaleDateString builds a new formatter on every call, which is slow enough to matter when a
+// calendar labels a month of cells on each render; one formatter and a cache of the texts keep it cheap.
+let dayLabelFormat: Intl.DateTimeFormat | null = null;
+let monthTitleFormat: Intl.DateTimeFormat | null = null;
+const dayLabels = new Map<string, string>();
+const maxCachedLabels = 2000;
+
 function formatDayLabelWith(parse: (v: unknown) => Date | null, value: unknown): string {
+  const key = typeof value === 'string' ? value : null;
+  const cached = key === null ? undefined : dayLabels.get(key);
+  if (cached !== undefined) return cached;
   const date = parse(value);
   if (!date) return value === null || value === undefined ? '' : String(value);
-  return date.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
+  dayLabelFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
+  const label = dayLabelFormat.format(date);
+  if (key !== null) {
+    if (dayLabels.size >= maxCachedLabels) dayLabels.clear();
+    dayLabels.set(key, label);
+  }
+  return label;
 }
 
 function formatMonthTitle(year: number, monthIndex: number): string {
-  return localDate(year, monthIndex, 1).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+  monthTitleFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
+  return monthTitleFormat.format(localDate(year, monthIndex, 1));
 }
 
 function datesBetweenWith(
@@ -162,7 +179,16 @@ export function isInPlanWindow(window: PlanWindow, date: string | null | undefin
 
 /** Number of calendar days from start to end inclusive; 0 without a valid window. */
 export function planWindowDayCount(window: PlanWindow): number {
-  return window.valid ? workoutEditorDatesBetween(window.start, window.end).length : 0;
+  if (!window.valid) return 0;
+  const plain = /^\d{4}-\d{2}-\d{2}$/;
+  if (!plain.test(window.start) || !plain.test(window.end)) return workoutEditorDatesBetween(window.start, window.end).length;
+  // Counted on UTC midnights, so a daylight-saving change never gives a day of 23 or 25 hours.
+  const utc = (text: string) => {
+    const d = new Date(0);
+    d.setUTCFullYear(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)));
+    return d.getTime();
+  };
+  return Math.min(Math.round((utc(window.end) - utc(window.start)) / 86400000) + 1, maxDatesWalk);
 }
 
 // ---- month view -------------------------------------------------------------------------------

@@ -16,6 +16,7 @@ import { PageHeader } from '../../../ui/controls/PageHeader';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { TextField } from '../../../ui/fields/TextField';
 import { TextareaField } from '../../../ui/fields/TextareaField';
+import { afterNextPaint } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { ClientMultiPicker } from '../shared/ClientMultiPicker';
@@ -177,6 +178,9 @@ export function WorkoutPlanEditorPage() {
       return;
     }
     setSaving(true);
+    // The button shows it is busy before the plan is packed and sent.
+    await afterNextPaint();
+    if (!alive.current) return;
     const payload = buildWorkoutPlanPayload(current.form, current.days, createMode);
     try {
       if (planId === null) {
@@ -219,6 +223,8 @@ export function WorkoutPlanEditorPage() {
       return;
     }
     setSaving(true);
+    await afterNextPaint();
+    if (!alive.current) return;
     try {
       await workoutPlansApi.update(planId, buildWorkoutPlanPayload(current.form, current.days, false));
       await workoutPlansApi.publish(planId);

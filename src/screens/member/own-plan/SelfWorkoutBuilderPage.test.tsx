@@ -200,7 +200,8 @@ describe('editing an own plan', () => {
 
     await user.click(remove);
     expect(await screen.findByText('Plan deleted')).toBeInTheDocument();
-    expect(screen.getByText('Workouts screen')).toBeInTheDocument();
+    // The toast shows at once; the route change commits as a transition just after.
+    expect(await screen.findByText('Workouts screen')).toBeInTheDocument();
   });
 
   it.each([
@@ -222,7 +223,8 @@ describe('editing an own plan', () => {
     );
     renderBuilder('/app/workout/self/20');
     expect(await screen.findByText('This plan is managed by your coach')).toBeInTheDocument();
-    expect(screen.getByText('Workouts screen')).toBeInTheDocument();
+    // The toast shows at once; the route change commits as a transition just after.
+    expect(await screen.findByText('Workouts screen')).toBeInTheDocument();
   });
 
   it('reads an answer with data null as a failed load, not as a coach plan', async () => {
@@ -230,6 +232,7 @@ describe('editing an own plan', () => {
     renderBuilder('/app/workout/self/20');
     expect(await screen.findByText('Could not load plan')).toBeInTheDocument();
     expect(screen.queryByText('This plan is managed by your coach')).not.toBeInTheDocument();
-    expect(screen.getByText('Workouts screen')).toBeInTheDocument();
+    // The toast shows at once; the route change commits as a transition just after.
+    expect(await screen.findByText('Workouts screen')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { ArrowLeft, BedDouble, ChevronRight, Lock, SearchX } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { errorMessage, errorStatus, isRecord } from '../../../api/answers';
-import type { PlanExercise, WorkoutPlan, WorkoutPlanProgress } from '../../../api/records';
+import type { PlanExercise, WorkoutDay, WorkoutPlan, WorkoutPlanProgress } from '../../../api/records';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
 import { useAuth } from '../../../session/auth';
 import { EmptyState, LoadErrorCard, SkeletonCard, StatusBadge } from '../../../ui/controls';
@@ -259,32 +259,7 @@ export function WorkoutSessionPage() {
         {isPresent(plan.status) ? <StatusBadge status={text(plan.status)} /> : null}
       </header>
 
-      {days.length > 0 ? (
-        <div className="session-chips" role="group" aria-label="Plan days">
-          {days.map((d, i) => {
-            const [first, second] = dayChipLines(d, i);
-            const classes = ['session-chip', i === dayIndex && 'active', isDayChipDone(d) && 'done'].filter(Boolean).join(' ');
-            return (
-              <button
-                key={isPresent(d.id) ? String(d.id) : `day-${i}`}
-                ref={(node) => {
-                  if (node) chipRefs.current.set(i, node);
-                  else chipRefs.current.delete(i);
-                }}
-                type="button"
-                className={classes}
-                data-date={d.scheduled_date || undefined}
-                aria-label={d.scheduled_date ? `${formatSessionDate(d.scheduled_date)} · ${second}` : undefined}
-                aria-pressed={i === dayIndex}
-                onClick={() => setDayIndex(i)}
-              >
-                <span className="session-chip-day">{first}</span>
-                <span className="session-chip-focus">{second}</span>
-              </button>
-            );
-          })}
-        </div>
-      ) : null}
+      {days.length > 0 ? <DayChips days={days} dayIndex={dayIndex} onPick={setDayIndex} chipRefs={chipRefs} /> : null}
 
       {locked ? (
         <div className="session-lock" role="note">
@@ -422,3 +397,54 @@ export function WorkoutSessionPage() {
 }
 
 export default WorkoutSessionPage;
+
+// A plan can hold a year of days: a chip renders again only when its own day or whether it is the
+// chosen one changes, not on every keystroke of a log or every switch of day.
+const DayChips = memo(function DayChips(props: {
+  days: readonly WorkoutDay[];
+  dayIndex: number;
+  onPick: (index: number) => void;
+  chipRefs: RefObject<Map<number, HTMLButtonElement>>;
+}) {
+  const { days, dayIndex, onPick, chipRefs } = props;
+  return (
+    <div className="session-chips" role="group" aria-label="Plan days">
+      {days.map((d, i) => (
+        <DayChip key={isPresent(d.id) ? String(d.id) : `day-${i}`} day={d} index={i} active={i === dayIndex} onPick={onPick} chipRefs={chipRefs} />
+      ))}
+    </div>
+  );
+});
+
+const DayChip = memo(function DayChip(props: {
+  day: WorkoutDay;
+  index: number;
+  active: boolean;
+  onPick: (index: number) => void;
+  chipRefs: RefObject<Map<number, HTMLButtonElement>>;
+}) {
+  const { day: d, index: i, active, onPick, chipRefs } = props;
+  const [first, second] = dayChipLines(d, i);
+  const classes = ['session-chip', active && 'active', isDayChipDone(d) && 'done'].filter(Boolean).join(' ');
+  const setRef = useCallback(
+    (node: HTMLButtonElement | null) => {
+      if (node) chipRefs.current.set(i, node);
+      else chipRefs.current.delete(i);
+    },
+    [chipRefs, i],
+  );
+  return (
+    <button
+      ref={setRef}
+      type="button"
+      className={classes}
+      data-date={d.scheduled_date || undefined}
+      aria-label={d.scheduled_date ? `${formatSessionDate(d.scheduled_date)} · ${second}` : undefined}
+      aria-pressed={active}
+      onClick={() => onPick(i)}
+    >
+      <span className="session-chip-day">{first}</span>
+      <span className="session-chip-focus">{second}</span>
+    </button>
+  );
+});

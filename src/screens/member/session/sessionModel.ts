@@ -90,10 +90,23 @@ export function isDayLocked(scheduledDate: string | null, today: string): boolea
   return !!scheduledDate && scheduledDate > today;
 }
 
+// A year of day chips labels hundreds of dates per render; toLocaleDateString would build a
+// formatter for each.
+let sessionDateFormat: Intl.DateTimeFormat | null = null;
+const sessionDateLabels = new Map<string, string>();
+
 /** Mon, Jan 5 in an English locale; "" without a date. */
 export function formatSessionDate(value: string | null | undefined): string {
+  if (!value) return '';
+  const cached = sessionDateLabels.get(value);
+  if (cached !== undefined) return cached;
   const date = workoutsParseIsoDate(value);
-  return date ? date.toLocaleDateString(undefined, { weekday: 'short', month: 'short', day: 'numeric' }) : '';
+  if (!date) return '';
+  sessionDateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
+  const label = sessionDateFormat.format(date);
+  if (sessionDateLabels.size >= 2000) sessionDateLabels.clear();
+  sessionDateLabels.set(value, label);
+  return label;
 }
 
 /** The two lines of a day chip: weekday (or D{n}) and the day's focus. */
