@@ -265,4 +265,25 @@ describe('request and failure steps', () => {
     if (reloads) expect(reload).toHaveBeenCalledWith('/login');
     else expect(reload).not.toHaveBeenCalled();
   });
+
+  it('a late 401 for a request sent with an older token leaves the newer session alone', async () => {
+    placePage('http://localhost/app/progress');
+    const reload = vi.spyOn(pageNavigator, 'reloadAt').mockImplementation(() => {});
+    setStoredToken('old');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('*/backend/api/me', async () => {
+        await answered;
+        return HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+    const pending = failure(apiClient.get('/me'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    setStoredToken('new');
+    answer();
+    expect((await pending).status).toBe(401);
+    expect(getStoredToken()).toBe('new');
+    expect(reload).not.toHaveBeenCalled();
+  });
 });
