@@ -179,6 +179,8 @@ describe('PartnersPage refresh', () => {
     const sent = recordRequests();
     const { unmount } = renderPage();
     await screen.findByRole('button', { name: /Rania Saleh/ });
+    // The lists can be on screen before the effect that starts the timer has run.
+    await advance(0);
     const refreshes = () => sentTo(sent, 'GET', '/partners/friends').length;
     expect(refreshes()).toBe(1);
     await advance(14_999);
@@ -193,6 +195,7 @@ describe('PartnersPage refresh', () => {
 
     await user().click(screen.getByRole('button', { name: 'Back' }));
     await eventually(() => expect(refreshes()).toBe(3));
+    await advance(0);
     await advance(15_000);
     await eventually(() => expect(refreshes()).toBe(4));
 
