@@ -1,7 +1,7 @@
 // Money, date and time formatters in the club's formats (see localeSettings.ts).
 import { activeLocaleSettings } from './localeSettings';
 
-export { activeLocaleSettings, defaultLocaleSettings, resetLocaleSettings, setLocaleSettings } from './localeSettings';
+export { activeLocaleSettings, defaultLocaleSettings, localeSettingsKey, resetLocaleSettings, setLocaleSettings } from './localeSettings';
 export type { LocaleSettings } from './localeSettings';
 
 const dash = '—';

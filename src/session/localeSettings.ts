@@ -43,3 +43,9 @@ export function resetLocaleSettings(): void {
   for (const key of Object.keys(activeLocaleSettings)) delete activeLocaleSettings[key];
   Object.assign(activeLocaleSettings, defaultLocaleSettings);
 }
+
+/** Changes whenever a format the formatters read changes: lets a memoised view redraw on new formats. */
+export function localeSettingsKey(): string {
+  const s = activeLocaleSettings;
+  return [s.currency_code, s.currency_symbol, s.currency_position, s.decimal_places, s.date_format, s.time_format].map(String).join('|');
+}

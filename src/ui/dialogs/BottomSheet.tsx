@@ -28,8 +28,10 @@ function OpenSheet({ onClose, title, children, footer, ariaLabel, className }: B
   const bodyRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const isTop = useLayer(true, onClose);
-  useFocusTrap(panelRef, true, isTop);
+  // The page is locked before focus moves in: moving focus lays the page out, and locking after
+  // it would make the page lay itself out a second time for the same frame.
   useScrollLock(true);
+  useFocusTrap(panelRef, true, isTop);
   useScrollTabStop(bodyRef);
 
   const hasTitle = title !== undefined && title !== null && title !== '';

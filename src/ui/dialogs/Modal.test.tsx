@@ -237,4 +237,23 @@ describe('stacked layers', () => {
     expect(document.body.style.overflow).toBe('');
     expect(container).toBeEmptyDOMElement();
   });
+
+  it.each([
+    ['keeps the gutter of a classic scrollbar while open', 1009, 'stable'],
+    ['adds no gutter to a page without a scrollbar', 1024, ''],
+  ])('%s', (_case, clientWidth, gutter) => {
+    const root = document.documentElement;
+    const width = vi.spyOn(root, 'clientWidth', 'get').mockReturnValue(clientWidth);
+    const savedWidth = window.innerWidth;
+    window.innerWidth = 1024;
+    try {
+      const { rerender } = render(<Modal open title="Client" />);
+      expect(root.style.scrollbarGutter).toBe(gutter);
+      rerender(<Modal open={false} />);
+      expect(root.style.scrollbarGutter).toBe('');
+    } finally {
+      width.mockRestore();
+      window.innerWidth = savedWidth;
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { server } from '../../../../mocks/node';
 import { issueToken, users } from '../../../../mocks/seed/users';
 import { setStoredToken } from '../../../api/client';
 import { AuthProvider } from '../../../session/auth';
+import { resetLocaleSettings, setLocaleSettings } from '../../../session/locale';
 import { ToastContainer, ToastProvider } from '../../../ui/toast';
 import { ClientsPage } from './ClientsPage';
 
@@ -103,6 +104,33 @@ describe('ClientsPage: list and filters', () => {
     expect(box).toHaveValue('');
     expect(await screen.findByText('Showing 1–30 of 77')).toBeInTheDocument();
     expect(queries.at(-1)?.get('search')).toBe('');
+  });
+
+  it('draws the rows again in the club formats that arrived after them', async () => {
+    const user = renderPage();
+    await screen.findByText('Showing 1–30 of 77');
+    const firstRow = () => document.querySelector('tbody tr') as HTMLElement;
+    const joined = within(firstRow()).getByText(/^\d{4}-\d{2}-\d{2}$/).textContent!;
+    const [y, m, d] = joined.split('-');
+    setLocaleSettings({ date_format: 'd/m/Y' });
+    try {
+      // Anything that redraws the page (here the summary panel) shows the new format.
+      await user.click(screen.getByRole('button', { name: /Business insights/ }));
+      expect(await within(firstRow()).findByText(`${d}/${m}/${y}`)).toBeInTheDocument();
+    } finally {
+      resetLocaleSettings();
+    }
+  });
+
+  it('empties the search box when its chip is removed', async () => {
+    const user = renderPage();
+    await screen.findByText('Showing 1–30 of 77');
+    const box = screen.getByRole('searchbox', { name: 'Search clients' });
+    await user.type(box, 'wen');
+    expect(await screen.findByText('Showing 1–1 of 1')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Remove Search: wen' }));
+    expect(await screen.findByText('Showing 1–30 of 77')).toBeInTheDocument();
+    expect(screen.getByRole('searchbox', { name: 'Search clients' })).toHaveValue('');
   });
 
   it('steps through pages and starts again at page 1 when a filter changes', async () => {

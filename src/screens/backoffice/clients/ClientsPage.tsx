@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { Search, X } from 'lucide-react';
 import { clientsApi, type ClientAnalytics, type ClientListRow } from '../../../api/clientsApi';
 import { errorMessage, isRecord, recordList } from '../../../api/answers';
 import { useAuth } from '../../../session/auth';
-import { formatDate } from '../../../session/locale';
+import { formatDate, localeSettingsKey } from '../../../session/locale';
 import { Avatar, Button, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField } from '../../../ui/fields';
@@ -111,97 +111,21 @@ interface PointerMenu {
   items: ActionMenuItem[];
 }
 
-export function ClientsPage() {
-  const dialogs = clientDialogs;
-  const { hasPermission } = useAuth();
-  const { toast } = useToast();
-  const latest = useLatestRequest();
-  const wide = useWideScreen();
-  const billing = hasBillingAccess(hasPermission);
+interface ClientListProps {
+  rows: ClientListRow[];
+  wide: boolean;
+  billing: boolean;
+  loading: boolean;
+  unread: boolean;
+  /** The club's formats the rows' dates and amounts are drawn with; new formats redraw the rows. */
+  formats: string;
+  onRetry: () => void;
+  rowActions: (row: ClientListRow) => ActionMenuItem[];
+  onRowMenu: (event: MouseEvent, row: ClientListRow) => void;
+}
 
-  const [filters, setFilters] = useState<ClientListFilters>(() => ({ ...defaultClientFilters }));
-  const [searchText, setSearchText] = useState('');
-  const [rows, setRows] = useState<ClientListRow[]>([]);
-  const [pagination, setPagination] = useState<RawPagination | null>(null);
-  const [analytics, setAnalytics] = useState<ClientAnalytics | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [reloads, setReloads] = useState(0);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [dialogState, setDialogState] = useState(closedClientDialogs);
-  const [pending, setPending] = useState<PendingConfirmation | null>(null);
-  const [pointerMenu, setPointerMenu] = useState<PointerMenu | null>(null);
-
-  useEffect(() => {
-    setLoading(true);
-    latest.run(
-      () => clientsApi.list({ ...filters }),
-      (answer) => {
-        setRows(rowsOf(answer));
-        setPagination(readPagination(answer));
-        setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
-        setLoadFailed(false);
-      },
-      (err) => {
-        // The rows shown before stay; with none, the error card takes the list's place.
-        toast.error(errorMessage(err, 'Failed to load clients'));
-        setLoadFailed(true);
-      },
-      () => setLoading(false),
-    );
-  }, [filters, reloads, latest, toast]);
-
-  // The box edits its own text; the filter follows once typing pauses.
-  useEffect(() => {
-    const timer = window.setTimeout(() => {
-      const text = searchText.trim();
-      setFilters((current) => (text === current.search ? current : applyFilterChanges(current, { search: text })));
-    }, searchDelayMs);
-    return () => window.clearTimeout(timer);
-  }, [searchText]);
-
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
-  const changeFilters = useCallback((changes: ClientFilterChanges) => setFilters((current) => applyFilterChanges(current, changes)), []);
-
-  const removeChip = (key: string) => {
-    if (key === 'search') setSearchText('');
-    changeFilters({ [key]: '' });
-  };
-
-  const clearAll = () => {
-    setSearchText('');
-    setFilters({ ...defaultClientFilters });
-  };
-
-  const rowActions = (row: ClientListRow) =>
-    buildClientRowActions(row, hasPermission, {
-      openDialog: (key, client) => setDialogState((state) => openClientDialog(state, key, client)),
-      confirm: (action, client) => setPending({ action, client }),
-      hasDialog: (key) => hasClientDialog(dialogs, key),
-    });
-
-  const openPointerMenu = (event: MouseEvent, row: ClientListRow) => {
-    event.preventDefault();
-    event.stopPropagation();
-    const items = rowActions(row);
-    setPointerMenu(items.length > 0 ? { coords: computeMenuPositionAtPointer(items.length, { x: event.clientX, y: event.clientY }), items } : null);
-  };
-
-  const confirmation = pending ? confirmations[pending.action](nameOf(pending.client)) : null;
-
-  const runConfirmed = async () => {
-    if (!pending || !confirmation) return;
-    const { client } = pending;
-    setPending(null);
-    try {
-      await confirmation.run(client.id);
-      toast.success(confirmation.success);
-      reload();
-    } catch (err) {
-      toast.error(errorMessage(err, confirmation.failure));
-    }
-  };
-
+/** The rows, kept apart so that what does not touch them (typing, an open menu) leaves them alone. */
+const ClientList = memo(function ClientList({ rows, wide, billing, loading, unread, onRetry, rowActions, onRowMenu }: ClientListProps) {
   const columns: DataTableColumn<ClientListRow>[] = [
     {
       key: 'client',
@@ -232,51 +156,173 @@ export function ClientsPage() {
     { key: 'actions', header: <span className="visually-hidden">Actions</span>, render: (row) => <ActionMenu items={rowActions(row)} /> },
   ];
 
+  if (unread && !loading) return <LoadErrorCard title="Could not load clients" onRetry={onRetry} />;
+  if (rows.length === 0 || wide) {
+    return (
+      <DataTable
+        columns={columns}
+        data={rows}
+        onRowContextMenu={onRowMenu}
+        emptyMessage={loading ? 'Loading...' : 'No clients found'}
+      />
+    );
+  }
+  return (
+    <div className="client-cards">
+      {rows.map((row) => (
+        <div key={String(row.id)} className="client-card" onContextMenu={(event) => onRowMenu(event, row)}>
+          <MobileListCard
+            title={
+              <span className="client-cell-name">
+                <span className="client-card-name">{nameOf(row)}</span>
+                {billing ? <ClientDueTags row={row} /> : null}
+              </span>
+            }
+            subtitle={textOf(row.email)}
+            meta={`${textOf(row.trainer_name) || 'No trainer'} · ${formatDate(row.created_at)}`}
+            badge={<MembershipTypeBadge type={textOf(row.membership_type)} planName={rowPlanName(row)} />}
+            avatar={<Avatar name={nameOf(row)} src={textOf(row.profile_image) || null} />}
+            actions={<ActionMenu items={rowActions(row)} />}
+          >
+            {billing ? (
+              <div className="client-card-payment">
+                <ClientPaymentCell row={row} />
+              </div>
+            ) : null}
+          </MobileListCard>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The box keeps its own text, so a keystroke re-renders only the box and not the page's full list;
+ * the search follows once typing pauses.
+ */
+function ClientSearchBox({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    const timer = window.setTimeout(() => onSearch(text.trim()), searchDelayMs);
+    return () => window.clearTimeout(timer);
+  }, [text, onSearch]);
+  return (
+    <div className="clients-search">
+      <Search size={16} aria-hidden="true" className="clients-search-icon" />
+      <input
+        type="search"
+        className="ov-input clients-search-input"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder="Search name, email, mobile…"
+        aria-label="Search clients"
+      />
+      {text ? (
+        <button type="button" className="ov-icon-btn clients-search-clear" aria-label="Clear search" onClick={() => setText('')}>
+          <X size={16} aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function ClientsPage() {
+  const dialogs = clientDialogs;
+  const { hasPermission } = useAuth();
+  const { toast } = useToast();
+  const latest = useLatestRequest();
+  const wide = useWideScreen();
+  const billing = hasBillingAccess(hasPermission);
+
+  const [filters, setFilters] = useState<ClientListFilters>(() => ({ ...defaultClientFilters }));
+  // Bumped to empty the search box from outside it (a removed chip, Clear all).
+  const [searchResets, setSearchResets] = useState(0);
+  const [rows, setRows] = useState<ClientListRow[]>([]);
+  const [pagination, setPagination] = useState<RawPagination | null>(null);
+  const [analytics, setAnalytics] = useState<ClientAnalytics | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [reloads, setReloads] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [dialogState, setDialogState] = useState(closedClientDialogs);
+  const [pending, setPending] = useState<PendingConfirmation | null>(null);
+  const [pointerMenu, setPointerMenu] = useState<PointerMenu | null>(null);
+
+  useEffect(() => {
+    setLoading(true);
+    latest.run(
+      () => clientsApi.list({ ...filters }),
+      (answer) => {
+        setRows(rowsOf(answer));
+        setPagination(readPagination(answer));
+        setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
+        setLoadFailed(false);
+      },
+      (err) => {
+        // The rows shown before stay; with none, the error card takes the list's place.
+        toast.error(errorMessage(err, 'Failed to load clients'));
+        setLoadFailed(true);
+      },
+      () => setLoading(false),
+    );
+  }, [filters, reloads, latest, toast]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  const changeFilters = useCallback((changes: ClientFilterChanges) => setFilters((current) => applyFilterChanges(current, changes)), []);
+  const searchFor = useCallback(
+    (text: string) => setFilters((current) => (text === current.search ? current : applyFilterChanges(current, { search: text }))),
+    [],
+  );
+
+  const removeChip = (key: string) => {
+    if (key === 'search') setSearchResets((n) => n + 1);
+    changeFilters({ [key]: '' });
+  };
+
+  const clearAll = () => {
+    setSearchResets((n) => n + 1);
+    setFilters({ ...defaultClientFilters });
+  };
+
+  const rowActions = useCallback(
+    (row: ClientListRow) =>
+      buildClientRowActions(row, hasPermission, {
+        openDialog: (key, client) => setDialogState((state) => openClientDialog(state, key, client)),
+        confirm: (action, client) => setPending({ action, client }),
+        hasDialog: (key) => hasClientDialog(dialogs, key),
+      }),
+    [hasPermission, dialogs],
+  );
+
+  const openPointerMenu = useCallback(
+    (event: MouseEvent, row: ClientListRow) => {
+      event.preventDefault();
+      event.stopPropagation();
+      const items = rowActions(row);
+      setPointerMenu(items.length > 0 ? { coords: computeMenuPositionAtPointer(items.length, { x: event.clientX, y: event.clientY }), items } : null);
+    },
+    [rowActions],
+  );
+
+  const confirmation = pending ? confirmations[pending.action](nameOf(pending.client)) : null;
+
+  const runConfirmed = async () => {
+    if (!pending || !confirmation) return;
+    const { client } = pending;
+    setPending(null);
+    try {
+      await confirmation.run(client.id);
+      toast.success(confirmation.success);
+      reload();
+    } catch (err) {
+      toast.error(errorMessage(err, confirmation.failure));
+    }
+  };
+
   const unread = loadFailed && rows.length === 0;
   const bar = paginationBar(pagination, filters, loading);
   const chips = filterChips(filters);
   const total = pagination?.total ?? 0;
-
-  const list = () => {
-    if (unread && !loading) return <LoadErrorCard title="Could not load clients" onRetry={reload} />;
-    if (rows.length === 0 || wide) {
-      return (
-        <DataTable
-          columns={columns}
-          data={rows}
-          onRowContextMenu={openPointerMenu}
-          emptyMessage={loading ? 'Loading...' : 'No clients found'}
-        />
-      );
-    }
-    return (
-      <div className="client-cards">
-        {rows.map((row) => (
-          <div key={String(row.id)} className="client-card" onContextMenu={(event) => openPointerMenu(event, row)}>
-            <MobileListCard
-              title={
-                <span className="client-cell-name">
-                  <span className="client-card-name">{nameOf(row)}</span>
-                  {billing ? <ClientDueTags row={row} /> : null}
-                </span>
-              }
-              subtitle={textOf(row.email)}
-              meta={`${textOf(row.trainer_name) || 'No trainer'} · ${formatDate(row.created_at)}`}
-              badge={<MembershipTypeBadge type={textOf(row.membership_type)} planName={rowPlanName(row)} />}
-              avatar={<Avatar name={nameOf(row)} src={textOf(row.profile_image) || null} />}
-              actions={<ActionMenu items={rowActions(row)} />}
-            >
-              {billing ? (
-                <div className="client-card-payment">
-                  <ClientPaymentCell row={row} />
-                </div>
-              ) : null}
-            </MobileListCard>
-          </div>
-        ))}
-      </div>
-    );
-  };
 
   return (
     <div className="page clients-page">
@@ -290,22 +336,7 @@ export function ClientsPage() {
       )}
 
       <div className="clients-filters">
-        <div className="clients-search">
-          <Search size={16} aria-hidden="true" className="clients-search-icon" />
-          <input
-            type="search"
-            className="ov-input clients-search-input"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-            placeholder="Search name, email, mobile…"
-            aria-label="Search clients"
-          />
-          {searchText ? (
-            <button type="button" className="ov-icon-btn clients-search-clear" aria-label="Clear search" onClick={() => setSearchText('')}>
-              <X size={16} aria-hidden="true" />
-            </button>
-          ) : null}
-        </div>
+        <ClientSearchBox key={searchResets} onSearch={searchFor} />
         {filterSelects
           .filter((select) => billing || !select.billingOnly)
           .map((select) => (
@@ -343,7 +374,17 @@ export function ClientsPage() {
       ) : null}
 
       <div className="clients-list" aria-busy={loading}>
-        {list()}
+        <ClientList
+          rows={rows}
+          wide={wide}
+          billing={billing}
+          loading={loading}
+          unread={unread}
+          formats={localeSettingsKey()}
+          onRetry={reload}
+          rowActions={rowActions}
+          onRowMenu={openPointerMenu}
+        />
       </div>
 
       {unread ? null : (

@@ -426,6 +426,17 @@ describe('reading a plan', () => {
     expect(dietCellMeta(day('2026-03-02', [{ meal_title: 'Empty', items: [] }]))).toEqual(['1 meal']);
     expect(dietCellMeta(day('2026-03-02', []))).toEqual([]);
   });
+
+  it('marks a cell anew once its meals change, asked again and again in between', () => {
+    const monday = day('2026-03-02', [meal('Lunch', 300)]);
+    expect(dietCellMeta(monday)).toEqual(['1 meal · 300']);
+    expect(dietCellMeta(monday)).toEqual(['1 meal · 300']);
+    const edited = { ...monday, meals: [...(monday.meals ?? []), meal('Dinner', 200)] };
+    expect(dietCellMeta(edited)).toEqual(['2 meals · 500']);
+    // The same day object given a new list of meals is counted again too.
+    monday.meals = [meal('Breakfast', 120)];
+    expect(dietCellMeta(monday)).toEqual(['1 meal · 120']);
+  });
 });
 
 describe('odd server days', () => {

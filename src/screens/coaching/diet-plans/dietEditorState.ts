@@ -148,8 +148,22 @@ export function dietDayHasMeals(day: DietDay | null | undefined): boolean {
   return list(day?.meals).length > 0;
 }
 
+// The month's cells ask at every drawing of the calendar, and summing every food of a day is the
+// costly part. An edit replaces a day (and its meals) rather than changing it, so a day whose meals
+// are the same list as last time has the same answer.
+const cellMetaCache = new WeakMap<DietDay, { meals: unknown; meta: string[] }>();
+
 /** "2 meals · 1450", or nothing for a day without meals. */
 export function dietCellMeta(day: DietDay | null | undefined): string[] {
+  if (!day || typeof day !== 'object') return countedCellMeta(day);
+  const hit = cellMetaCache.get(day);
+  if (hit && hit.meals === day.meals) return hit.meta;
+  const meta = countedCellMeta(day);
+  cellMetaCache.set(day, { meals: day.meals, meta });
+  return meta;
+}
+
+function countedCellMeta(day: DietDay | null | undefined): string[] {
   const count = list(day?.meals).length;
   if (count === 0) return [];
   const kcal = roundTo(dayTotals(day).calories, 0);
