@@ -28,7 +28,8 @@ test.describe('start-up and session', () => {
     await page.evaluate(() => localStorage.setItem('ov_token', 'stale-token'));
     await page.goto('/app/progress');
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('ov_token'))).toBeNull();
+    // Polled: a reload to /login may still be under way.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('ov_token')).catch(() => 'navigating')).toBeNull();
     await expect(page.locator('.toast-error')).toHaveCount(0);
   });
 
@@ -38,7 +39,8 @@ test.describe('start-up and session', () => {
     await overrideMock(page, [{ method: 'get', path: '/auth/me', status: 401, body: { success: false, message: 'Unauthenticated.' } }]);
     await page.goto('/app/progress');
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('ov_token'))).toBeNull();
+    // Polled: a reload to /login may still be under way.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('ov_token')).catch(() => 'navigating')).toBeNull();
   });
 
   test("a toast's close button removes exactly that toast", async ({ page }) => {

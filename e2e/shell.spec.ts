@@ -118,8 +118,9 @@ for (const width of [1280, 390]) {
       await page.getByRole('button', { name: 'Logout' }).click();
       expect((await request).postDataJSON()).toEqual({});
       await expect(page).toHaveURL(/\/login$/);
-      expect(await page.evaluate(() => localStorage.getItem('ov_token'))).toBeNull();
       await expect(page.getByLabel('Email or mobile')).toBeVisible();
+      // Polled: a reload to /login may still be under way.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('ov_token')).catch(() => 'navigating')).toBeNull();
     });
 
     test('still lands on /login without the token when the call fails', async ({ page }) => {
@@ -129,7 +130,9 @@ for (const width of [1280, 390]) {
       await page.getByRole('button', { name: 'Logout' }).click();
       expect((await answer).status()).toBe(500);
       await expect(page).toHaveURL(/\/login$/);
-      expect(await page.evaluate(() => localStorage.getItem('ov_token'))).toBeNull();
+      await expect(page.getByLabel('Email or mobile')).toBeVisible();
+      // Polled: a reload to /login may still be under way.
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('ov_token')).catch(() => 'navigating')).toBeNull();
     });
   });
 }
