@@ -9,8 +9,9 @@
 //
 // The data is made big through the demo's own mock backend: a first visit lets it seed and keep its
 // tables in localStorage, the benchmark grows them there, and the next load answers from them.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -30,19 +31,6 @@ const dist = option('dist', 'dist-demo');
 const limitMs = 200;
 const base = `http://localhost:${port}`;
 const storeKey = 'ov_mock_db_v1';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
 
 // ---- the preview server -------------------------------------------------------------------
 
@@ -176,6 +164,16 @@ function topFunctions(profile, count = 12) {
 async function seen(locator, options) {
   await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await locator.waitFor(options);
+}
+
+/** Measures opening a dialog, then closes it with Escape and waits until it has gone. */
+async function measureDialog(page, measure, label, open, dialog) {
+  await measure(label, async () => {
+    await open();
+    await seen(dialog);
+  });
+  await page.keyboard.press('Escape');
+  await seen(page.getByRole('dialog').first(), { state: 'hidden' });
 }
 
 /** Lets the page finish what an interaction started (answers, toasts, persisting the mock store). */
@@ -599,18 +597,8 @@ const scenarios = [
           await page.getByRole('row').nth(run + 2).getByRole('button', { name: 'Actions' }).click();
           await seen(page.getByRole('menuitem', { name: 'Edit', exact: true }));
         });
-        await measure('open an editor (Edit)', async () => {
-          await page.getByRole('menuitem', { name: 'Edit', exact: true }).click();
-          await seen(page.getByRole('dialog').first());
-        });
-        await page.keyboard.press('Escape');
-        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
-        await measure('open an editor (Add exercise)', async () => {
-          await page.getByRole('button', { name: 'Add exercise' }).click();
-          await seen(page.getByRole('dialog', { name: 'New exercise' }));
-        });
-        await page.keyboard.press('Escape');
-        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
+        await measureDialog(page, measure, 'open an editor (Edit)', () => page.getByRole('menuitem', { name: 'Edit', exact: true }).click(), page.getByRole('dialog').first());
+        await measureDialog(page, measure, 'open an editor (Add exercise)', () => page.getByRole('button', { name: 'Add exercise' }).click(), page.getByRole('dialog', { name: 'New exercise' }));
         await settle(page);
       }
     },
@@ -638,18 +626,8 @@ const scenarios = [
         await page.waitForTimeout(600);
         await seen(page.getByText(/^Showing 1–96 of/));
         await settle(page);
-        await measure('open an editor (Edit food)', async () => {
-          await page.getByRole('button', { name: 'Edit food' }).nth(run).click();
-          await seen(page.getByRole('dialog').first());
-        });
-        await page.keyboard.press('Escape');
-        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
-        await measure('open an editor (Add food)', async () => {
-          await page.getByRole('button', { name: 'Add food' }).click();
-          await seen(page.getByRole('dialog', { name: 'Add food' }));
-        });
-        await page.keyboard.press('Escape');
-        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
+        await measureDialog(page, measure, 'open an editor (Edit food)', () => page.getByRole('button', { name: 'Edit food' }).nth(run).click(), page.getByRole('dialog').first());
+        await measureDialog(page, measure, 'open an editor (Add food)', () => page.getByRole('button', { name: 'Add food' }).click(), page.getByRole('dialog', { name: 'Add food' }));
         await settle(page);
       }
     },
@@ -775,12 +753,7 @@ const scenarios = [
           await seen(page.getByRole('heading', { level: 1, name: 'Calendar' }));
         });
         const week = page.locator('.nutrition-week-strip').getByRole('button');
-        await measure('switch day', async () => {
-          await week.nth(run % 7).click();
-          await seen(page.getByRole('dialog').first());
-        });
-        await page.keyboard.press('Escape');
-        await seen(page.getByRole('dialog').first(), { state: 'hidden' });
+        await measureDialog(page, measure, 'switch day', () => week.nth(run % 7).click(), page.getByRole('dialog').first());
         await measure('switch tab (Today)', async () => {
           await page.getByRole('tab', { name: 'Today' }).click();
           await seen(page.getByRole('heading', { level: 1, name: 'Today' }));
