@@ -3,8 +3,10 @@
 import { ChevronDown, ChevronRight, Copy, Plus } from 'lucide-react';
 import type { DietMeal, Food, LibraryMeal, RecordId } from '../../../api/records';
 import { Button } from '../../../ui/controls/Button';
+import { SkeletonBar } from '../../../ui/controls/Skeleton';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { Modal } from '../../../ui/dialogs/Modal';
+import { AfterPaint } from '../../../ui/hooks/AfterPaint';
 import { SelectField } from '../../../ui/fields/SelectField';
 import { dayTotals } from './dietPlanRecords';
 import { dayFigures, type DayFigures } from './dietMeals';
@@ -129,37 +131,40 @@ export function DietDayEditor(props: DietDayEditorProps) {
           )}
         </div>
 
-        {meals.length === 0 ? (
-          <div className="diet-no-meals">
-            <p>No meals yet for this day.</p>
-            <Button size="sm" onClick={() => apply(addBreakfast)}>
-              <Plus size={16} aria-hidden="true" />
-              Add breakfast
-            </Button>
-          </div>
-        ) : (
-          <>
-            <ul className="diet-meals">
-              {meals.map((meal, i) => (
-                <DietMealCard
-                  key={i}
-                  apply={apply}
-                  meal={meal ?? emptyMeal}
-                  index={i}
-                  open={state.openMeals.includes(i)}
-                  altsOpen={state.openAlts.includes(i)}
-                  typeOptions={typeOptions}
-                  foods={foodsMap}
-                  onSaveToLibrary={onSaveToLibrary}
-                />
-              ))}
-            </ul>
-            <Button variant="outline" size="sm" onClick={() => apply(addDietMeal)}>
-              <Plus size={16} aria-hidden="true" />
-              Add meal
-            </Button>
-          </>
-        )}
+        {/* The meals are built in the frame after the editor opens, so the press paints at once. */}
+        <AfterPaint now={meals.length === 0} placeholder={<SkeletonBar height={56} className="diet-meals-pending" />}>
+          {meals.length === 0 ? (
+            <div className="diet-no-meals">
+              <p>No meals yet for this day.</p>
+              <Button size="sm" onClick={() => apply(addBreakfast)}>
+                <Plus size={16} aria-hidden="true" />
+                Add breakfast
+              </Button>
+            </div>
+          ) : (
+            <>
+              <ul className="diet-meals">
+                {meals.map((meal, i) => (
+                  <DietMealCard
+                    key={i}
+                    apply={apply}
+                    meal={meal ?? emptyMeal}
+                    index={i}
+                    open={state.openMeals.includes(i)}
+                    altsOpen={state.openAlts.includes(i)}
+                    typeOptions={typeOptions}
+                    foods={foodsMap}
+                    onSaveToLibrary={onSaveToLibrary}
+                  />
+                ))}
+              </ul>
+              <Button variant="outline" size="sm" onClick={() => apply(addDietMeal)}>
+                <Plus size={16} aria-hidden="true" />
+                Add meal
+              </Button>
+            </>
+          )}
+        </AfterPaint>
       </Modal>
       {open && (
         <DietFoodPicker store={store} foods={props.foods} savedMeals={props.savedMeals} onAddSavedMeal={props.onAddSavedMeal} />

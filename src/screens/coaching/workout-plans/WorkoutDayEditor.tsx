@@ -4,10 +4,12 @@ import { useId, type ReactNode } from 'react';
 import { ArrowDown, ArrowUp, ChevronDown, ChevronRight, Maximize2, Minimize2, Trash2 } from 'lucide-react';
 import type { PlanExercise } from '../../../api/records';
 import { Button } from '../../../ui/controls/Button';
+import { SkeletonBar } from '../../../ui/controls/Skeleton';
 import { ConfirmDialog } from '../../../ui/dialogs/ConfirmDialog';
 import { Modal } from '../../../ui/dialogs/Modal';
 import { TextField } from '../../../ui/fields/TextField';
 import { TextareaField } from '../../../ui/fields/TextareaField';
+import { AfterPaint } from '../../../ui/hooks/AfterPaint';
 import { plural, workoutEditorFormatDayLabel } from '../plan-editor/planCalendar';
 import type { WorkoutEditorStore } from './useWorkoutEditor';
 import {
@@ -112,22 +114,25 @@ export function WorkoutDayEditor({ store, onFromLibrary, renderExerciseBody }: W
               {focusMode ? 'Exit focus' : 'Focus'}
             </Button>
           </div>
-          {exercises.length === 0 ? (
-            <p className="ov-day-empty">No exercises yet — search the library to add some.</p>
-          ) : (
-            <ol className="ov-day-exercises">
-              {exercises.map((exercise, index) => (
-                <ExerciseCard
-                  key={exerciseRowKey(exercise, index)}
-                  store={store}
-                  exercise={exercise}
-                  index={index}
-                  count={exercises.length}
-                  renderBody={renderExerciseBody}
-                />
-              ))}
-            </ol>
-          )}
+          {/* The exercises are built in the frame after the editor opens, so the press paints at once. */}
+          <AfterPaint now={exercises.length === 0} placeholder={<SkeletonBar height={56} className="ov-day-exercises-pending" />}>
+            {exercises.length === 0 ? (
+              <p className="ov-day-empty">No exercises yet — search the library to add some.</p>
+            ) : (
+              <ol className="ov-day-exercises">
+                {exercises.map((exercise, index) => (
+                  <ExerciseCard
+                    key={exerciseRowKey(exercise, index)}
+                    store={store}
+                    exercise={exercise}
+                    index={index}
+                    count={exercises.length}
+                    renderBody={renderExerciseBody}
+                  />
+                ))}
+              </ol>
+            )}
+          </AfterPaint>
         </>
       )}
     </Modal>

@@ -172,7 +172,7 @@ describe('WorkoutPlanEditorPage', () => {
     fireEvent.click(cell('2026-03-23'), { ctrlKey: true });
     const editor = screen.getByRole('dialog', { name: 'Edit 2 days' });
     expect(within(editor).getByText('Exercises (3)')).toBeInTheDocument();
-    await user.click(within(editor).getByRole('button', { name: 'Remove Romanian Deadlift' }));
+    await user.click(await within(editor).findByRole('button', { name: 'Remove Romanian Deadlift' }));
     await user.click(within(editor).getByRole('button', { name: 'Done' }));
     expect(cell('2026-03-02')).toHaveAccessibleName('Mon, Mar 2 · 2 ex · Lower body');
     expect(cell('2026-03-23')).toHaveAccessibleName('Mon, Mar 23 · 2 ex · Lower body');
