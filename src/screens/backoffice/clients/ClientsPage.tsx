@@ -378,7 +378,9 @@ export function ClientsPage() {
           rows={rows}
           wide={wide}
           billing={billing}
-          loading={loading}
+          // With rows shown, loading changes nothing in the list: keep it out so a filter press
+          // does not redraw every row.
+          loading={rows.length === 0 && loading}
           unread={unread}
           formats={localeSettingsKey()}
           onRetry={reload}
