@@ -2,6 +2,7 @@ import type { Exercise, ExerciseCategory } from '../../../api/records';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import { Button } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
+import { AfterPaint } from '../../../ui/hooks/AfterPaint';
 import { ImageUploadField, SelectField, TextareaField, TextField } from '../../../ui/fields';
 import { VideoPreview } from '../../../ui/media';
 import { readThumbnailUpload, type ExerciseCategoryForm, type ExerciseForm } from './exerciseLibraryForms';
@@ -113,11 +114,14 @@ export function ExerciseDialog({ open, editing, form, onChange, categories, busy
         value={form.video_url}
         onChange={(e) => onChange({ video_url: e.target.value })}
       />
-      {form.video_url !== '' && (
-        <div className="exlib-video-preview">
-          <VideoPreview videoType={form.video_type} videoUrl={form.video_url} title={form.name || 'Preview'} />
-        </div>
-      )}
+      {/* The player is built in the frame after the dialog opens, so the press paints at once. */}
+      <AfterPaint>
+        {form.video_url !== '' && (
+          <div className="exlib-video-preview">
+            <VideoPreview videoType={form.video_type} videoUrl={form.video_url} title={form.name || 'Preview'} />
+          </div>
+        )}
+      </AfterPaint>
       <TextField label="Target muscle" value={form.target_muscle} onChange={(e) => onChange({ target_muscle: e.target.value })} />
       <TextField label="Equipment" value={form.equipment} onChange={(e) => onChange({ equipment: e.target.value })} />
       <SelectField
