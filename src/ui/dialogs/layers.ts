@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 interface Layer {
   id: number;
@@ -34,10 +34,11 @@ function remove(id: number) {
 export function useLayer(active: boolean, onEscape?: () => void): () => boolean {
   const escape = useRef(onEscape);
   const id = useRef(0);
-  useEffect(() => {
+  // Layout effects: the layer takes Escape from the moment it is on screen, not a task later.
+  useLayoutEffect(() => {
     escape.current = onEscape;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return undefined;
     const layer: Layer = { id: nextId++, escape };
     id.current = layer.id;
