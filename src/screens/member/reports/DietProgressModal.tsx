@@ -2,11 +2,12 @@ import { useId, useMemo } from 'react';
 import { Salad } from 'lucide-react';
 import { clientsApi } from '../../../api/clientsApi';
 import type { RecordId } from '../../../api/records';
-import { LoadErrorCard, StatusBadge } from '../../../ui/controls';
+import { StatusBadge } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
 import { isPresent, numberOrZero } from '../shared/values';
 import {
   ReportDayRow,
+  reportListGate,
   ReportEmpty,
   ReportEntry,
   ReportFilterBox,
@@ -140,7 +141,7 @@ export function DietProgressModal({ open, onClose, client }: DietProgressModalPr
     loadFailedText: 'Could not load diet progress',
     writePdf: downloadDietProgressPdf,
   });
-  const { report, loading, failed } = state;
+  const { report, loading } = state;
   const groups = useMemo(() => groupReportDaysByMonth(report?.days ?? [], dietReportMonthHeading), [report]);
 
   const summary = report?.summary ?? null;
@@ -158,16 +159,8 @@ export function DietProgressModal({ open, onClose, client }: DietProgressModalPr
   const filterFields: ReportFilterField<DietProgressFilters>[] = [{ key: 'plan_id', label: 'Plan', options: planOptions(report?.plans ?? []) }, ...fields];
 
   const renderList = () => {
-    if (!report) {
-      if (failed) return <LoadErrorCard title="Could not load diet progress" description="The diet history could not be read." onRetry={state.retry} />;
-      if (loading) {
-        return (
-          <p className="rp-loading" role="status">
-            Loading diet history…
-          </p>
-        );
-      }
-    }
+    const gate = reportListGate(state, { title: 'Could not load diet progress', description: 'The diet history could not be read.', loading: 'Loading diet history…' });
+    if (gate) return gate;
     const days = report?.days ?? [];
     if (days.length === 0) return <ReportEmpty icon={Salad} text="No diet days match these filters." />;
     let toolbar = `${days.length} ${days.length === 1 ? 'day' : 'days'}`;

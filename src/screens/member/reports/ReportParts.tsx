@@ -2,7 +2,7 @@
 // month groups, the day rows and the footer.
 import type { ReactNode } from 'react';
 import { ChevronDown, ChevronRight, Download, type LucideIcon } from 'lucide-react';
-import { Avatar, Button, EmptyState } from '../../../ui/controls';
+import { Avatar, Button, EmptyState, LoadErrorCard, TabList } from '../../../ui/controls';
 import { SelectField, TextField, type SelectOption } from '../../../ui/fields';
 import { WorkoutDayStatusBadge } from './WorkoutDayStatusBadge';
 import { WorkoutProgressMiniBar } from './WorkoutProgressMiniBar';
@@ -67,37 +67,16 @@ export function ReportTabs<T extends string>({
   current: T;
   onChange: (id: T) => void;
 }) {
-  const move = (from: number, step: number) => {
-    const next = tabs[(from + step + tabs.length) % tabs.length];
-    onChange(next.id);
-    document.getElementById(`${idPrefix}-tab-${next.id}`)?.focus();
-  };
-  return (
-    <div className="rp-tabs" role="tablist" aria-label="Progress sections">
-      {tabs.map(({ id, label, icon: Icon }, index) => (
-        <button
-          key={id}
-          type="button"
-          role="tab"
-          id={`${idPrefix}-tab-${id}`}
-          aria-selected={current === id}
-          aria-controls={`${idPrefix}-panel`}
-          tabIndex={current === id ? 0 : -1}
-          className={current === id ? 'rp-tab is-active' : 'rp-tab'}
-          onClick={() => onChange(id)}
-          onKeyDown={(event) => {
-            if (event.key === 'ArrowRight') move(index, 1);
-            else if (event.key === 'ArrowLeft') move(index, -1);
-            else return;
-            event.preventDefault();
-          }}
-        >
-          <Icon size={16} aria-hidden="true" />
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  const items = tabs.map(({ id, label, icon: Icon }) => ({
+    id,
+    label: (
+      <>
+        <Icon size={16} aria-hidden="true" />
+        {label}
+      </>
+    ),
+  }));
+  return <TabList label="Progress sections" idPrefix={idPrefix} tabs={items} selected={current} onSelect={onChange} className="rp-tabs" tabClassName="rp-tab" />;
 }
 
 export function planOptions(plans: readonly ReportPlan[]): SelectOption[] {
@@ -289,4 +268,21 @@ export function ReportFooter({ onClose, onDownload, busy, disabled }: { onClose:
       </Button>
     </>
   );
+}
+
+/**
+ * What a report list shows before it has a report: the error card after a failed load, the
+ * loading line while one runs, otherwise null (the list itself).
+ */
+export function reportListGate(state: { report: unknown; failed: boolean; loading: boolean; retry: () => void }, texts: { title: string; description: string; loading: string }): ReactNode {
+  if (state.report) return null;
+  if (state.failed) return <LoadErrorCard title={texts.title} description={texts.description} onRetry={state.retry} />;
+  if (state.loading) {
+    return (
+      <p className="rp-loading" role="status">
+        {texts.loading}
+      </p>
+    );
+  }
+  return null;
 }

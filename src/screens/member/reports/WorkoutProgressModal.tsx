@@ -3,12 +3,13 @@ import { CalendarX, Dumbbell, Scale } from 'lucide-react';
 import { clientsApi } from '../../../api/clientsApi';
 import type { RecordId } from '../../../api/records';
 import { formatDate } from '../../../session/locale';
-import { LoadErrorCard, StatusBadge } from '../../../ui/controls';
+import { LoadErrorCard, StatusBadge, tabPanelId } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
 import { WeightTrendChart } from '../progress/WeightTrendChart';
 import { isPresent, numberOrZero } from '../shared/values';
 import {
   ReportDayRow,
+  reportListGate,
   ReportEmpty,
   ReportEntry,
   ReportFilterBox,
@@ -180,18 +181,8 @@ export function WorkoutProgressModal({ open, onClose, client, selfView = false }
   const email = text(client?.email);
 
   const renderList = () => {
-    if (!report) {
-      if (failed) {
-        return <LoadErrorCard title="Could not load workout progress" description="The workout history could not be read." onRetry={state.retry} />;
-      }
-      if (loading) {
-        return (
-          <p className="rp-loading" role="status">
-            Loading workout history…
-          </p>
-        );
-      }
-    }
+    const gate = reportListGate(state, { title: 'Could not load workout progress', description: 'The workout history could not be read.', loading: 'Loading workout history…' });
+    if (gate) return gate;
     const days = report?.days ?? [];
     if (days.length === 0) return <ReportEmpty icon={CalendarX} text="No sessions match these filters." />;
     const completed = summary && isPresent(summary.days_completed) ? ` · ${String(summary.days_completed)} completed` : '';
@@ -266,7 +257,7 @@ export function WorkoutProgressModal({ open, onClose, client, selfView = false }
             figures={figures}
           />
           <ReportTabs idPrefix={idPrefix} tabs={tabs} current={tab} onChange={setTab} />
-          <div id={`${idPrefix}-panel`} role="tabpanel" aria-labelledby={`${idPrefix}-tab-${tab}`} className="rp-panel">
+          <div id={tabPanelId(idPrefix)} role="tabpanel" aria-labelledby={`${idPrefix}-tab-${tab}`} className="rp-panel">
             {tab === 'workouts' ? (
               <>
                 <ReportFilterBox
