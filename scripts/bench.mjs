@@ -166,6 +166,19 @@ async function seen(locator, options) {
   await locator.waitFor(options);
 }
 
+/** The two plan editors' first interactions: typing in the plan name, then clicking one day. */
+async function measureNameAndDay(page, measure, day) {
+  await measure('type in the plan name', async () => {
+    await page.getByLabel('Plan name').click();
+    await page.keyboard.press('End');
+    await typeSlowly(page, ' x');
+  });
+  await measure('click a day', async () => {
+    await cellOf(page, day).click();
+    await seen(page.getByText('1 day selected'));
+  });
+}
+
 /** Measures opening a dialog, then closes it with Escape and waits until it has gone. */
 async function measureDialog(page, measure, label, open, dialog) {
   await measure(label, async () => {
@@ -416,15 +429,7 @@ const scenarios = [
 
       for (let run = 0; run < runs; run++) {
         const first = addDays('2026-03-02', run * 7);
-        await measure('type in the plan name', async () => {
-          await page.getByLabel('Plan name').click();
-          await page.keyboard.press('End');
-          await typeSlowly(page, ' x');
-        });
-        await measure('click a day', async () => {
-          await cellOf(page, first).click();
-          await seen(page.getByText('1 day selected'));
-        });
+        await measureNameAndDay(page, measure, first);
         await measure('shift-click a range', async () => {
           await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
           await seen(page.getByRole('dialog', { name: 'Replace other days?' }));
@@ -538,15 +543,7 @@ const scenarios = [
       await page.getByRole('button', { name: /Plan details/ }).click();
       for (let run = 0; run < runs; run++) {
         const first = addDays('2026-03-03', run * 7);
-        await measure('type in the plan name', async () => {
-          await page.getByLabel('Plan name').click();
-          await page.keyboard.press('End');
-          await typeSlowly(page, ' x');
-        });
-        await measure('click a day', async () => {
-          await cellOf(page, first).click();
-          await seen(page.getByText('1 day selected'));
-        });
+        await measureNameAndDay(page, measure, first);
         await measure('shift-click a range', async () => {
           await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
           await seen(page.getByText('3 days selected'));
