@@ -31,7 +31,8 @@ describe('IntroVideoOverlay', () => {
     expect(player).toHaveAttribute('src', video);
     expect(player.muted).toBe(true);
     expect(player).not.toHaveAttribute('controls');
-    expect(playSpy).toHaveBeenCalled();
+    // Playback starts from an effect, which can run a moment after the dialog is on screen.
+    await waitFor(() => expect(playSpy).toHaveBeenCalled());
     expect(screen.getByText('Loading…')).toBeInTheDocument();
     expect(document.body.style.overflow).toBe('hidden');
 
