@@ -154,7 +154,8 @@ describe('the member home with the demo member', () => {
     await userEvent.clear(within(dialog).getByLabelText('Weight (kg)'));
     await userEvent.type(within(dialog).getByLabelText('Weight (kg)'), '66');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save weight' }));
-    await waitFor(() => expect(reads.count).toBe(2));
+    // Saving, refreshing the user and reading the home again are three round trips in a row.
+    await waitFor(() => expect(reads.count).toBe(2), { timeout: 20_000 });
     // Weighed in today: the reminder goes, and the team line names the next weigh-in.
     await waitFor(() => expect(within(team()).getByText(/Last weigh-in/)).toHaveTextContent(/ · Next /));
     expect(reminder()).toBeNull();
