@@ -266,10 +266,13 @@ describe('request and failure steps', () => {
     else expect(reload).not.toHaveBeenCalled();
   });
 
-  it('a late 401 for a request sent with an older token leaves the newer session alone', async () => {
+  it.each([
+    ['an older token', 'old'],
+    ['no token', null],
+  ])('a late 401 for a request sent with %s leaves the session signed in since alone', async (_what, sent) => {
     placePage('http://localhost/app/progress');
     const reload = vi.spyOn(pageNavigator, 'reloadAt').mockImplementation(() => {});
-    setStoredToken('old');
+    setStoredToken(sent);
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(

@@ -178,10 +178,10 @@ export const pageNavigator = {
 export function handleHttpFailure(error: AxiosError): ApiError {
   const status = error.response?.status;
   const body: unknown = error.response?.data;
-  // A 401 for a request sent with an older token (the person signed in again meanwhile) says
+  // A 401 for a request sent with an older token or none (the person signed in meanwhile) says
   // nothing about the session now held.
-  const sentToken = /^Bearer (.+)$/.exec(String(AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization') ?? ''))?.[1];
-  if (status === 401 && (sentToken === undefined || sentToken === getStoredToken())) {
+  const sentToken = /^Bearer (.+)$/.exec(String(AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization') ?? ''))?.[1] ?? null;
+  if (status === 401 && sentToken === getStoredToken()) {
     setStoredToken(null);
     const loc = pageLocation();
     if (loc && !authFreePaths.some((p) => loc.pathname.startsWith(p))) {
