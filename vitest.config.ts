@@ -11,8 +11,6 @@ export default defineConfig({
     css: false,
     // The longest component tests type into whole screens; on a loaded machine they need twice their usual time.
     testTimeout: 30000,
-    // As the end-to-end run does in CI: a test that fails once on a loaded machine gets one more try.
-    retry: process.env.CI ? 1 : 0,
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
   },
 });
