@@ -39,6 +39,9 @@ interface PendingConfirm {
   action: () => Promise<void>;
 }
 
+// The list is asked for once typing pauses, not on every key.
+const searchDelayMs = 300;
+
 const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '—');
 
 export function ExerciseLibraryPage() {
@@ -56,6 +59,7 @@ export function ExerciseLibraryPage() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [search, setSearch] = useState('');
+  const [query, setQuery] = useState('');
   const [categoryFilter, setCategoryFilter] = useState('');
   const [categoryDialog, setCategoryDialog] = useState<Editing<ExerciseCategory, ExerciseCategoryForm> | null>(null);
   const [exerciseDialog, setExerciseDialog] = useState<Editing<Exercise, ExerciseForm> | null>(null);
@@ -64,11 +68,16 @@ export function ExerciseLibraryPage() {
   const [confirmBusy, setConfirmBusy] = useState(false);
   const [busy, setBusy] = useState(false);
 
+  useEffect(() => {
+    const timer = window.setTimeout(() => setQuery(search), searchDelayMs);
+    return () => window.clearTimeout(timer);
+  }, [search]);
+
   const load = useCallback(() => {
     setLoading(true);
-    const query = { per_page: 100, ...(search !== '' ? { search } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
+    const params = { per_page: 100, ...(query !== '' ? { search: query } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
     latest.run(
-      () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(query)]),
+      () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(params)]),
       ([categoryAnswer, exerciseAnswer]) => {
         setCategories(recordList<ExerciseCategory>(categoryAnswer));
         setExercises(recordList<Exercise>(exerciseAnswer));
@@ -81,7 +90,7 @@ export function ExerciseLibraryPage() {
       },
       () => setLoading(false),
     );
-  }, [latest, toast, search, categoryFilter]);
+  }, [latest, toast, query, categoryFilter]);
 
   useEffect(() => {
     load();
@@ -250,7 +259,8 @@ export function ExerciseLibraryPage() {
       )}
 
       <LibraryBody
-        loading={loading}
+        // A reload keeps the rows shown until its answer replaces them.
+        loading={loading && !loaded}
         unreadable={loadFailed && !loaded}
         onRetry={load}
         tab={tab}
