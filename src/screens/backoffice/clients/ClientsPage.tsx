@@ -250,21 +250,35 @@ export function ClientsPage() {
 
   useEffect(() => {
     setLoading(true);
-    latest.run(
-      () => clientsApi.list({ ...filters }),
-      (answer) => {
-        setRows(rowsOf(answer));
-        setPagination(readPagination(answer));
-        setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
-        setLoadFailed(false);
-      },
-      (err) => {
-        // The rows shown before stay; with none, the error card takes the list's place.
-        toast.error(errorMessage(err, 'Failed to load clients'));
-        setLoadFailed(true);
-      },
-      () => setLoading(false),
-    );
+    // Asked for once the press that changed the filters has painted: the mock backend answers on
+    // this thread, and the new rows would otherwise land inside the press.
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ask = () =>
+      latest.run(
+        () => clientsApi.list({ ...filters }),
+        (answer) => {
+          setRows(rowsOf(answer));
+          setPagination(readPagination(answer));
+          setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
+          setLoadFailed(false);
+        },
+        (err) => {
+          // The rows shown before stay; with none, the error card takes the list's place.
+          toast.error(errorMessage(err, 'Failed to load clients'));
+          setLoadFailed(true);
+        },
+        () => setLoading(false),
+      );
+    const later = () => {
+      timer = setTimeout(ask, 0);
+    };
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') frame = requestAnimationFrame(later);
+    else later();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [filters, reloads, latest, toast]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
