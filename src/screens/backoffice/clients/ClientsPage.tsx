@@ -7,6 +7,7 @@ import { formatDate, localeSettingsKey } from '../../../session/locale';
 import { Avatar, Button, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField } from '../../../ui/fields';
+import { whenPainted } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useWideScreen } from '../../../ui/hooks/useWideScreen';
 import { ActionMenu, ActionMenuPopover, DataTable, MobileListCard, type ActionMenuItem, type DataTableColumn, type MenuPosition } from '../../../ui/tables';
@@ -252,9 +253,7 @@ export function ClientsPage() {
     setLoading(true);
     // Asked for once the press that changed the filters has painted: the mock backend answers on
     // this thread, and the new rows would otherwise land inside the press.
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ask = () =>
+    return whenPainted(() =>
       latest.run(
         () => clientsApi.list({ ...filters }),
         (answer) => {
@@ -269,16 +268,8 @@ export function ClientsPage() {
           setLoadFailed(true);
         },
         () => setLoading(false),
-      );
-    const later = () => {
-      timer = setTimeout(ask, 0);
-    };
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') frame = requestAnimationFrame(later);
-    else later();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+      ),
+    );
   }, [filters, reloads, latest, toast]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);

@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField, TextField } from '../../../ui/fields';
 import { ActionMenu, DataTable, MobileListCard, type DataTableColumn } from '../../../ui/tables';
 import { useWideScreen } from '../../../ui/hooks/useWideScreen';
+import { whenPainted } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { ExerciseCategoryDialog, ExerciseDialog, ExercisePreviewDialog } from './ExerciseEditors';
@@ -39,9 +40,6 @@ interface PendingConfirm {
   action: () => Promise<void>;
 }
 
-// The list is asked for once typing pauses, not on every key.
-const searchDelayMs = 300;
-
 const orDash = (value: unknown) => (typeof value === 'string' && value !== '' ? value : '—');
 
 export function ExerciseLibraryPage() {
@@ -59,7 +57,6 @@ export function ExerciseLibraryPage() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [search, setSearch] = useState('');
-  const [query, setQuery] = useState('');
   const [categoryFilter, setCategoryFilter] = useState('');
   const [categoryDialog, setCategoryDialog] = useState<Editing<ExerciseCategory, ExerciseCategoryForm> | null>(null);
   const [exerciseDialog, setExerciseDialog] = useState<Editing<Exercise, ExerciseForm> | null>(null);
@@ -68,14 +65,9 @@ export function ExerciseLibraryPage() {
   const [confirmBusy, setConfirmBusy] = useState(false);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    const timer = window.setTimeout(() => setQuery(search), searchDelayMs);
-    return () => window.clearTimeout(timer);
-  }, [search]);
-
   const load = useCallback(() => {
     setLoading(true);
-    const params = { per_page: 100, ...(query !== '' ? { search: query } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
+    const params = { per_page: 100, ...(search !== '' ? { search } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
     latest.run(
       () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(params)]),
       ([categoryAnswer, exerciseAnswer]) => {
@@ -90,11 +82,11 @@ export function ExerciseLibraryPage() {
       },
       () => setLoading(false),
     );
-  }, [latest, toast, query, categoryFilter]);
+  }, [latest, toast, search, categoryFilter]);
 
-  useEffect(() => {
-    load();
-  }, [load]);
+  // Each key's list is asked for once the key has painted: the demo's mock backend answers on
+  // this thread, and its answer would otherwise land inside the key press.
+  useEffect(() => whenPainted(load), [load]);
 
   // ----- categories -----
 
@@ -259,8 +251,7 @@ export function ExerciseLibraryPage() {
       )}
 
       <LibraryBody
-        // A reload keeps the rows shown until its answer replaces them.
-        loading={loading && !loaded}
+        loading={loading}
         unreadable={loadFailed && !loaded}
         onRetry={load}
         tab={tab}
