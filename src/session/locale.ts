@@ -90,6 +90,18 @@ function moneySymbol(explicit: string | null | undefined): string {
   return nonEmptyText(activeLocaleSettings.currency_symbol) ?? nonEmptyText(activeLocaleSettings.currency_code) ?? '';
 }
 
+// Building a number format is costly next to using one, and a list draws many amounts.
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+function numberFormat(digits: number): Intl.NumberFormat {
+  let format = numberFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat(undefined, { minimumFractionDigits: digits, maximumFractionDigits: digits });
+    numberFormats.set(digits, format);
+  }
+  return format;
+}
+
 /**
  * An amount in the club's currency format. The second argument is either a symbol or
  * {symbol, decimals, position}; each one left out falls back to the club's settings.
@@ -101,9 +113,7 @@ export function formatMoney(value: unknown, symbolOrOptions?: string | null | Mo
   const options: MoneyOptions =
     symbolOrOptions && typeof symbolOrOptions === 'object' ? symbolOrOptions : { symbol: symbolOrOptions as string | null | undefined };
   const digits = fractionDigits(options.decimals);
-  const number = new Intl.NumberFormat(undefined, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(
-    roundHalfAwayFromZero(n, digits),
-  );
+  const number = numberFormat(digits).format(roundHalfAwayFromZero(n, digits));
   const symbol = moneySymbol(options.symbol);
   const position = options.position ?? activeLocaleSettings.currency_position;
   return position === 'after' ? `${number} ${symbol}` : `${symbol} ${number}`;

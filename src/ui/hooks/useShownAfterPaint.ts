@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { whenPainted } from './afterNextPaint';
 
 /**
  * False for the first frame after mount, then true: a dialog can paint its frame and heading
@@ -7,19 +8,6 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useShownAfterPaint(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const reveal = () => {
-      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
-    };
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
-      frame = requestAnimationFrame(reveal);
-    } else reveal();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => whenPainted(() => startTransition(() => setShown(true))), []);
   return shown;
 }

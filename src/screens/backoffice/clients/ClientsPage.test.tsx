@@ -163,7 +163,7 @@ describe('ClientsPage: list and filters', () => {
 
     await user.click(screen.getByRole('button', { name: 'Remove Payment: partial' }));
     await waitFor(() => expect(chipTexts()).toEqual(['Membership: paid']));
-    expect(Object.fromEntries(queries.at(-1)!)).toMatchObject({ membership_type: 'paid', payment_status: '' });
+    await waitFor(() => expect(Object.fromEntries(queries.at(-1)!)).toMatchObject({ membership_type: 'paid', payment_status: '' }));
   });
 
   it('puts every default back with Clear all, the page size included', async () => {

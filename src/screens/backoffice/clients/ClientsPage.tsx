@@ -7,6 +7,7 @@ import { formatDate, localeSettingsKey } from '../../../session/locale';
 import { Avatar, Button, LoadErrorCard, PageHeader, StatusBadge } from '../../../ui/controls';
 import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField } from '../../../ui/fields';
+import { whenPainted } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useWideScreen } from '../../../ui/hooks/useWideScreen';
 import { ActionMenu, ActionMenuPopover, DataTable, MobileListCard, type ActionMenuItem, type DataTableColumn, type MenuPosition } from '../../../ui/tables';
@@ -250,20 +251,24 @@ export function ClientsPage() {
 
   useEffect(() => {
     setLoading(true);
-    latest.run(
-      () => clientsApi.list({ ...filters }),
-      (answer) => {
-        setRows(rowsOf(answer));
-        setPagination(readPagination(answer));
-        setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
-        setLoadFailed(false);
-      },
-      (err) => {
-        // The rows shown before stay; with none, the error card takes the list's place.
-        toast.error(errorMessage(err, 'Failed to load clients'));
-        setLoadFailed(true);
-      },
-      () => setLoading(false),
+    // Asked for once the press that changed the filters has painted: the mock backend answers on
+    // this thread, and the new rows would otherwise land inside the press.
+    return whenPainted(() =>
+      latest.run(
+        () => clientsApi.list({ ...filters }),
+        (answer) => {
+          setRows(rowsOf(answer));
+          setPagination(readPagination(answer));
+          setAnalytics(isRecord(answer) && isRecord(answer.analytics) ? (answer.analytics as ClientAnalytics) : null);
+          setLoadFailed(false);
+        },
+        (err) => {
+          // The rows shown before stay; with none, the error card takes the list's place.
+          toast.error(errorMessage(err, 'Failed to load clients'));
+          setLoadFailed(true);
+        },
+        () => setLoading(false),
+      ),
     );
   }, [filters, reloads, latest, toast]);
 

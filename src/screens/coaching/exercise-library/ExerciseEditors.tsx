@@ -96,48 +96,49 @@ export function ExerciseDialog({ open, editing, form, onChange, categories, busy
         value={form.category_id}
         onChange={(e) => onChange({ category_id: e.target.value })}
       />
-      <ImageUploadField
-        label="Thumbnail (optional)"
-        value={form.thumbnail_url || form.thumbnail_path}
-        onUpload={upload}
-        onClear={() => onChange({ thumbnail_path: '', thumbnail_url: '' })}
-      />
-      <SelectField
-        label="Video source"
-        options={videoSourceOptions}
-        value={form.video_type}
-        onChange={(e) => onChange({ video_type: e.target.value })}
-      />
-      <TextField
-        label="Video URL"
-        placeholder="https://…"
-        value={form.video_url}
-        onChange={(e) => onChange({ video_url: e.target.value })}
-      />
-      {/* The player is built in the frame after the dialog opens, so the press paints at once. */}
+      {/* The rest of the form, its thumbnail and its player are built in the frame after the dialog
+          opens, so the press paints at once. */}
       <AfterPaint>
+        <ImageUploadField
+          label="Thumbnail (optional)"
+          value={form.thumbnail_url || form.thumbnail_path}
+          onUpload={upload}
+          onClear={() => onChange({ thumbnail_path: '', thumbnail_url: '' })}
+        />
+        <SelectField
+          label="Video source"
+          options={videoSourceOptions}
+          value={form.video_type}
+          onChange={(e) => onChange({ video_type: e.target.value })}
+        />
+        <TextField
+          label="Video URL"
+          placeholder="https://…"
+          value={form.video_url}
+          onChange={(e) => onChange({ video_url: e.target.value })}
+        />
         {form.video_url !== '' && (
           <div className="exlib-video-preview">
             <VideoPreview videoType={form.video_type} videoUrl={form.video_url} title={form.name || 'Preview'} />
           </div>
         )}
+        <TextField label="Target muscle" value={form.target_muscle} onChange={(e) => onChange({ target_muscle: e.target.value })} />
+        <TextField label="Equipment" value={form.equipment} onChange={(e) => onChange({ equipment: e.target.value })} />
+        <SelectField
+          label="Difficulty"
+          options={difficultyOptions}
+          value={form.difficulty}
+          onChange={(e) => onChange({ difficulty: e.target.value })}
+        />
+        <TextareaField
+          label="Instructions"
+          rows={4}
+          value={form.instructions}
+          onChange={(e) => onChange({ instructions: e.target.value })}
+        />
+        <TextareaField label="Safety notes" value={form.safety_notes} onChange={(e) => onChange({ safety_notes: e.target.value })} />
+        <SelectField label="Status" options={statusOptions} value={form.status} onChange={(e) => onChange({ status: e.target.value })} />
       </AfterPaint>
-      <TextField label="Target muscle" value={form.target_muscle} onChange={(e) => onChange({ target_muscle: e.target.value })} />
-      <TextField label="Equipment" value={form.equipment} onChange={(e) => onChange({ equipment: e.target.value })} />
-      <SelectField
-        label="Difficulty"
-        options={difficultyOptions}
-        value={form.difficulty}
-        onChange={(e) => onChange({ difficulty: e.target.value })}
-      />
-      <TextareaField
-        label="Instructions"
-        rows={4}
-        value={form.instructions}
-        onChange={(e) => onChange({ instructions: e.target.value })}
-      />
-      <TextareaField label="Safety notes" value={form.safety_notes} onChange={(e) => onChange({ safety_notes: e.target.value })} />
-      <SelectField label="Status" options={statusOptions} value={form.status} onChange={(e) => onChange({ status: e.target.value })} />
       <DialogButtons busy={busy} onSave={onSave} onCancel={onClose} />
     </Modal>
   );

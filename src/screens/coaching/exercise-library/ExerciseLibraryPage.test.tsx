@@ -67,7 +67,7 @@ describe('ExerciseLibraryPage', () => {
     await user.click(screen.getByRole('button', { name: 'Add exercise' }));
     const dialog = screen.getByRole('dialog', { name: 'New exercise' });
     expect(within(dialog).getByRole('combobox', { name: 'Category' })).toHaveDisplayValue('Core');
-    expect(within(dialog).getByRole('combobox', { name: 'Video source' })).toHaveDisplayValue('YouTube link');
+    expect(await within(dialog).findByRole('combobox', { name: 'Video source' })).toHaveDisplayValue('YouTube link');
 
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'Category' }), 'Select category');
     await user.type(within(dialog).getByRole('textbox', { name: 'Exercise name' }), 'Bird Dog');

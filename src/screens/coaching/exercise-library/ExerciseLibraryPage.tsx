@@ -8,6 +8,7 @@ import { ConfirmDialog } from '../../../ui/dialogs';
 import { SelectField, TextField } from '../../../ui/fields';
 import { ActionMenu, DataTable, MobileListCard, type DataTableColumn } from '../../../ui/tables';
 import { useWideScreen } from '../../../ui/hooks/useWideScreen';
+import { whenPainted } from '../../../ui/hooks/afterNextPaint';
 import { useLatestRequest } from '../../../ui/hooks/useLatestRequest';
 import { useToast } from '../../../ui/toast';
 import { ExerciseCategoryDialog, ExerciseDialog, ExercisePreviewDialog } from './ExerciseEditors';
@@ -66,9 +67,9 @@ export function ExerciseLibraryPage() {
 
   const load = useCallback(() => {
     setLoading(true);
-    const query = { per_page: 100, ...(search !== '' ? { search } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
+    const params = { per_page: 100, ...(search !== '' ? { search } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
     latest.run(
-      () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(query)]),
+      () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(params)]),
       ([categoryAnswer, exerciseAnswer]) => {
         setCategories(recordList<ExerciseCategory>(categoryAnswer));
         setExercises(recordList<Exercise>(exerciseAnswer));
@@ -83,9 +84,9 @@ export function ExerciseLibraryPage() {
     );
   }, [latest, toast, search, categoryFilter]);
 
-  useEffect(() => {
-    load();
-  }, [load]);
+  // Each key's list is asked for once the key has painted: the demo's mock backend answers on
+  // this thread, and its answer would otherwise land inside the key press.
+  useEffect(() => whenPainted(load), [load]);
 
   // ----- categories -----
 
