@@ -281,15 +281,23 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
     }, typingSignalGapMs);
   };
 
-  const fitTextArea = (area: HTMLTextAreaElement) => {
+  const fitTextArea = (area: HTMLTextAreaElement, appended: boolean) => {
+    // Text added at the end can only need more room, and its height reads the same without the
+    // height:auto step, which would lay the whole thread out twice on every key.
+    if (appended && area.style.height !== '' && area.style.height !== 'auto') {
+      const next = `${Math.min(area.scrollHeight, composerMaxHeightPx)}px`;
+      if (area.style.height !== next) area.style.height = next;
+      return;
+    }
     area.style.height = 'auto';
     area.style.height = `${Math.min(area.scrollHeight, composerMaxHeightPx)}px`;
   };
 
   const onTextChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    setText(event.target.value);
+    const value = event.target.value;
+    setText(value);
     signalTyping();
-    fitTextArea(event.target);
+    fitTextArea(event.target, value.startsWith(text));
   };
 
   const trimmed = text.trim();
