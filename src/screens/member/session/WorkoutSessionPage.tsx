@@ -183,17 +183,12 @@ export function WorkoutSessionPage() {
       return;
     }
     const check = () => setRailMore(railHasMore(list.scrollWidth, list.clientWidth, list.scrollLeft));
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
-    // A new observer reports once right after the next layout, where reading the sizes is free;
-    // reading them here would lay the new day out inside the press that chose it.
-    let frame = 0;
-    if (observer) observer.observe(list);
-    else {
-      check();
-      frame = window.requestAnimationFrame(check);
-    }
+    check();
+    const frame = window.requestAnimationFrame(check);
     list.addEventListener('scroll', check, { passive: true });
     window.addEventListener('resize', check);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    observer?.observe(list);
     return () => {
       window.cancelAnimationFrame(frame);
       list.removeEventListener('scroll', check);
