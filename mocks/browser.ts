@@ -47,9 +47,31 @@ function overrideHandlers(): RequestHandler[] {
   );
 }
 
+// Reads rarely change the store, and polls answer every few seconds: their write waits for an idle
+// moment instead of landing inside whatever the person is pressing. Leaving the page writes at once.
+let persistPending = false;
+function persistNow() {
+  if (!persistPending) return;
+  persistPending = false;
+  persistDb();
+}
+function persistWhenIdle() {
+  if (persistPending) return;
+  persistPending = true;
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(persistNow, { timeout: 2000 });
+  else setTimeout(persistNow, 200);
+}
+
 export async function startMockWorker(): Promise<void> {
   enablePersistence();
+  window.addEventListener('pagehide', persistNow);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') persistNow();
+  });
   const worker = setupWorker(...overrideHandlers(), ...handlers);
-  worker.events.on('response:mocked', () => persistDb());
+  worker.events.on('response:mocked', ({ request }) => {
+    if (request.method === 'GET') persistWhenIdle();
+    else persistDb();
+  });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 }

@@ -7,6 +7,7 @@ const tables = new Map<string, Json>();
 let saved: Record<string, Json> | null = null;
 const persistKey = 'ov_mock_db_v1';
 let persistEnabled = false;
+let lastWritten: string | null = null;
 
 function loadSaved(): Record<string, Json> | null {
   if (!persistEnabled) return null;
@@ -47,6 +48,7 @@ export function nextId(rows: { id?: number }[]): number {
 export function resetDb(): void {
   tables.clear();
   saved = null;
+  lastWritten = null;
 }
 
 /** Demo mode keeps its data across reloads (a 401 reloads the page). */
@@ -60,7 +62,11 @@ export function persistDb(): void {
     const merged = { ...(loadSaved() ?? {}) };
     for (const [k, v] of tables) merged[k] = v;
     saved = merged;
-    window.localStorage.setItem(persistKey, JSON.stringify(merged));
+    const text = JSON.stringify(merged);
+    // Most answers change nothing; writing a big unchanged store again costs tens of milliseconds.
+    if (text === lastWritten) return;
+    window.localStorage.setItem(persistKey, text);
+    lastWritten = text;
   } catch {
     // storage full: the demo simply forgets on reload
   }

@@ -258,6 +258,31 @@ describe('PartnerChatThread sending', () => {
     expect(sentTo(sent, 'POST', '/partners/conversations/5/typing')).toHaveLength(1);
   });
 
+  it('grows the composer with each added line, up to its cap, and shrinks it when lines go', async () => {
+    renderThread();
+    await screen.findByText('Perfect, thank you!');
+    const area = input() as HTMLTextAreaElement;
+    // jsdom lays nothing out: 20 px a line plus 18 px of padding; a box set taller than its lines
+    // (2 px of border aside) reads its own height, as a browser's does.
+    Object.defineProperty(area, 'scrollHeight', {
+      configurable: true,
+      get: () => {
+        const lines = area.value.split('\n').length * 20 + 18;
+        return area.style.height.endsWith('px') ? Math.max(lines, parseFloat(area.style.height) - 2) : lines;
+      },
+    });
+    await user().type(area, 'a{Shift>}{Enter}{/Shift}b{Shift>}{Enter}{/Shift}c');
+    expect(area.style.height).toBe('78px');
+    await user().type(area, '{Shift>}{Enter}{/Shift}d{Shift>}{Enter}{/Shift}e{Shift>}{Enter}{/Shift}f');
+    expect(area.style.height).toBe('120px');
+    await user().type(area, '{Backspace>6/}');
+    expect(area).toHaveValue('a\nb\nc');
+    expect(area.style.height).toBe('78px');
+    await user().type(area, '{Backspace>4/}');
+    expect(area).toHaveValue('a');
+    expect(area.style.height).toBe('38px');
+  });
+
   it('sends a file alone as multipart with an empty body and clears the pending file', async () => {
     const sent = recordRequests();
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);

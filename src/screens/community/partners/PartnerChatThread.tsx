@@ -1,7 +1,9 @@
 import { Button } from '../../../ui/controls';
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -13,7 +15,7 @@ import { ArrowLeft, FileText, MoreVertical, Paperclip, Send, Trash2, X } from 'l
 import { errorMessage, isRecord } from '../../../api/answers';
 import { partnersApi, type ChatMessage, type PartnerUser } from '../../../api/partnersApi';
 import type { RecordId } from '../../../api/records';
-import { formatDateTime } from '../../../session/locale';
+import { formatDateTime, localeSettingsKey } from '../../../session/locale';
 import { Avatar } from '../../../ui/controls';
 import { useLayer } from '../../../ui/dialogs';
 import { useToast } from '../../../ui/toast';
@@ -74,6 +76,34 @@ function TypingDots() {
     </span>
   );
 }
+
+interface ChatMessageRowProps {
+  message: ChatMessage;
+  onDelete: (message: ChatMessage) => void;
+  /** The club's date and time formats: a change draws the stamps again. */
+  formatKey: string;
+}
+
+// A long thread draws hundreds of rows; typing or sending must not draw them all again.
+const ChatMessageRow = memo(function ChatMessageRow({ message, onDelete }: ChatMessageRowProps) {
+  const attachment = attachmentOf(message);
+  const body = typeof message.body === 'string' ? message.body : '';
+  const mine = message.mine === true;
+  return (
+    <div className={`partner-chat-row ${mine ? 'is-mine' : 'is-theirs'}`}>
+      <div className="partner-chat-bubble">
+        {attachment ? <ChatAttachmentPreview attachment={attachment} /> : null}
+        {body !== '' ? <p className="partner-chat-text">{body}</p> : null}
+        <div className="partner-chat-meta">
+          <span>{formatDateTime(message.created_at)}</span>
+          <button type="button" className="partner-chat-delete" title="Delete for me" aria-label="Delete for me" onClick={() => onDelete(message)}>
+            <Trash2 size={13} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
 
 /** The one-to-one chat with a partner: messages, polling, typing, files, and deleting for oneself. */
 export function PartnerChatThread({ conversationId, partner, onBack, onCleared }: PartnerChatThreadProps) {
@@ -251,15 +281,23 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
     }, typingSignalGapMs);
   };
 
-  const fitTextArea = (area: HTMLTextAreaElement) => {
+  const fitTextArea = (area: HTMLTextAreaElement, appended: boolean) => {
+    // Text added at the end can only need more room, and its height reads the same without the
+    // height:auto step, which would lay the whole thread out twice on every key.
+    if (appended && area.style.height !== '' && area.style.height !== 'auto') {
+      const next = `${Math.min(area.scrollHeight, composerMaxHeightPx)}px`;
+      if (area.style.height !== next) area.style.height = next;
+      return;
+    }
     area.style.height = 'auto';
     area.style.height = `${Math.min(area.scrollHeight, composerMaxHeightPx)}px`;
   };
 
   const onTextChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    setText(event.target.value);
+    const value = event.target.value;
+    setText(value);
     signalTyping();
-    fitTextArea(event.target);
+    fitTextArea(event.target, value.startsWith(text));
   };
 
   const trimmed = text.trim();
@@ -324,17 +362,22 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
     clearPicker();
   };
 
-  const deleteForMe = async (message: ChatMessage) => {
-    const mine = epoch.current;
-    try {
-      await partnersApi.deleteMessage(message.id);
-      if (epoch.current !== mine) return;
-      // The cursor stays where it is, so the poll never brings the message back.
-      setMessages((list) => list.filter((m) => messageIdOf(m) !== messageIdOf(message)));
-    } catch (error) {
-      if (epoch.current === mine) toast.error(errorMessage(error, 'Could not delete'));
-    }
-  };
+  const onDeleteMessage = useCallback(
+    (message: ChatMessage) => {
+      const mine = epoch.current;
+      partnersApi.deleteMessage(message.id).then(
+        () => {
+          if (epoch.current !== mine) return;
+          // The cursor stays where it is, so the poll never brings the message back.
+          setMessages((list) => list.filter((m) => messageIdOf(m) !== messageIdOf(message)));
+        },
+        (error: unknown) => {
+          if (epoch.current === mine) toast.error(errorMessage(error, 'Could not delete'));
+        },
+      );
+    },
+    [toast],
+  );
 
   const deleteChatForMe = async () => {
     if (!window.confirm(deleteChatQuestion)) return;
@@ -353,6 +396,11 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
 
   const partnerName = typeof partner?.full_name === 'string' && partner.full_name.trim() !== '' ? partner.full_name : 'Partner';
   const isTyping = typing.length > 0;
+  const formatKey = localeSettingsKey();
+  const rows = useMemo(
+    () => messages.map((message) => <ChatMessageRow key={String(message.id)} message={message} onDelete={onDeleteMessage} formatKey={formatKey} />),
+    [messages, onDeleteMessage, formatKey],
+  );
   const rootStyle = {
     '--partner-compose-h': `${composeHeight}px`,
     '--ov-chat-kb': `${keyboard.inset}px`,
@@ -406,31 +454,7 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
         ) : messages.length === 0 ? (
           <p className="partner-chat-note">Say hello and start the conversation.</p>
         ) : (
-          messages.map((message) => {
-            const attachment = attachmentOf(message);
-            const body = typeof message.body === 'string' ? message.body : '';
-            const mine = message.mine === true;
-            return (
-              <div key={String(message.id)} className={`partner-chat-row ${mine ? 'is-mine' : 'is-theirs'}`}>
-                <div className="partner-chat-bubble">
-                  {attachment ? <ChatAttachmentPreview attachment={attachment} /> : null}
-                  {body !== '' ? <p className="partner-chat-text">{body}</p> : null}
-                  <div className="partner-chat-meta">
-                    <span>{formatDateTime(message.created_at)}</span>
-                    <button
-                      type="button"
-                      className="partner-chat-delete"
-                      title="Delete for me"
-                      aria-label="Delete for me"
-                      onClick={() => void deleteForMe(message)}
-                    >
-                      <Trash2 size={13} aria-hidden="true" />
-                    </button>
-                  </div>
-                </div>
-              </div>
-            );
-          })
+          rows
         )}
         {isTyping ? (
           <div className="partner-chat-row is-theirs">

@@ -181,6 +181,25 @@ describe('NutritionPage', () => {
     expect(glass()).toHaveTextContent('0.50L');
   });
 
+  it('the calendar marks the day opened last as selected, in the week strip and the month grid alike', async () => {
+    const user = userEvent.setup();
+    renderPage();
+    await loaded();
+    await user.click(screen.getByRole('tab', { name: 'Calendar' }));
+    const selected = () => [...document.querySelectorAll('.nutrition-calendar .is-selected')].map((el) => (el as HTMLElement).dataset.date);
+    expect(selected()).toEqual(['2026-05-20', '2026-05-20']);
+    for (const [label, date, title] of [
+      ['M 18, 75% complete', '2026-05-18', 'Monday, May 18'],
+      ['F 22, 0% complete', '2026-05-22', 'Friday, May 22'],
+    ]) {
+      await user.click(screen.getByRole('button', { name: label }));
+      const sheet = await screen.findByRole('dialog', { name: title });
+      await user.click(within(sheet).getByRole('button', { name: 'Close' }));
+      expect(selected()).toEqual([date, date]);
+    }
+    expect(document.querySelector('[data-date="2026-05-20"].nutrition-week-day')).toHaveClass('is-today');
+  });
+
   it('a failed meal log shows its message and keeps the dialog open', async () => {
     const user = userEvent.setup();
     server.use(http.post(`${base}/:id/meals/:mealId`, failWith('Kitchen closed')));

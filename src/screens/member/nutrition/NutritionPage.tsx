@@ -65,6 +65,15 @@ export function NutritionPage() {
   const today = nutritionToday();
   const days = useMemo(() => daysByDate(planDays(progress)), [progress]);
   const targets = nutritionTargets(progress);
+  // Stable, so the calendar's memoised day cells skip redrawing when only the selection moves.
+  const openDay = useCallback((date: string) => {
+    setSelectedDate(date);
+    setSheetOpen(true);
+  }, []);
+  const showToday = useCallback(() => {
+    setSelectedDate(today);
+    setMonth(monthOf(today));
+  }, [today]);
 
   if (!isPaid) return <LockedPage />;
 
@@ -94,11 +103,6 @@ export function NutritionPage() {
     );
   }
 
-  const openDay = (date: string) => {
-    setSelectedDate(date);
-    setSheetOpen(true);
-  };
-
   const planName = text(progress.name) || text(data.plans[0]?.name);
 
   return (
@@ -121,10 +125,7 @@ export function NutritionPage() {
             days={days}
             range={{ start_date: progress.start_date, end_date: progress.end_date }}
             onMonthChange={setMonth}
-            onToday={() => {
-              setSelectedDate(today);
-              setMonth(monthOf(today));
-            }}
+            onToday={showToday}
             onOpenDay={openDay}
           />
         )}

@@ -96,6 +96,11 @@ describe('headings', () => {
     expect(workoutsFormatMonthTitle(year, month)).toBe(expected);
   });
 
+  it('answers a date out of range as toLocaleDateString does, without throwing', () => {
+    expect(workoutsFormatDayHeading('275761-1-1')).toBe(new Date(Number.NaN).toLocaleDateString());
+    expect(workoutsFormatDayHeading('2024-03-04')).toBe('Monday, Mar 4');
+  });
+
   it('indexes the weekday initials by weekday number', () => {
     expect(workoutsWeekdayInitials[workoutsParseIsoDate('2024-03-10')!.getDay()]).toBe('S');
     expect(workoutsWeekdayInitials.join('')).toBe('SMTWTFS');

@@ -41,13 +41,30 @@ export function workoutsStartOfWeek(text: string | null | undefined): string | n
   return workoutsToIsoDate(localDate(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay()));
 }
 
+/**
+ * A date formatter of the device's locale, built on first use and kept: toLocaleDateString builds
+ * a new one on every call, and a calendar labels dozens of dates per render.
+ */
+export function workoutsDateFormatter(options: Intl.DateTimeFormatOptions): (date: Date) => string {
+  let format: Intl.DateTimeFormat | null = null;
+  return (date) => {
+    // format() throws on an invalid date where toLocaleDateString answers "Invalid Date".
+    if (Number.isNaN(date.getTime())) return date.toLocaleDateString(undefined, options);
+    format ??= new Intl.DateTimeFormat(undefined, options);
+    return format.format(date);
+  };
+}
+
+const dayHeadingFormat = workoutsDateFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
+const monthTitleFormat = workoutsDateFormatter({ month: 'long', year: 'numeric' });
+
 /** Monday, Mar 4 in an English locale; "" without a date. */
 export function workoutsFormatDayHeading(text: string | null | undefined): string {
   const date = workoutsParseIsoDate(text);
-  return date ? date.toLocaleDateString(undefined, { weekday: 'long', month: 'short', day: 'numeric' }) : '';
+  return date ? dayHeadingFormat(date) : '';
 }
 
 /** March 2024 in an English locale; a month index of 12 is January of the next year. */
 export function workoutsFormatMonthTitle(year: number, monthIndex: number): string {
-  return localDate(year, monthIndex, 1).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+  return monthTitleFormat(localDate(year, monthIndex, 1));
 }
