@@ -3,6 +3,7 @@ import { Trash2 } from 'lucide-react';
 import { nutritionLibraryApi } from '../../../api/nutritionLibraryApi';
 import { Button } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
+import { AfterPaint } from '../../../ui/hooks/AfterPaint';
 import { CheckboxField, ImageUploadField, SelectField, TextareaField, TextField } from '../../../ui/fields';
 import { statusOptions } from './LookupEditor';
 import type { FoodForm, LoadedLookups, NutritionLibraryRights } from './nutritionLibraryModel';
@@ -90,94 +91,97 @@ export function FoodEditor({ initial, existing, lookups, rights, busy, onClose, 
           onChange={(e) => set({ status: e.target.value })}
         />
       </div>
-      <fieldset className="nl-boxes">
-        <legend>Diet types</legend>
-        {lookups.diet_types.map((d) => {
-          const id = Number(d.id);
-          return (
-            <CheckboxField
-              key={text(d.id)}
-              id={`nl-food-diet-${text(d.id)}`}
-              label={text(d.name)}
-              checked={form.diet_type_ids.includes(id)}
-              onChange={(e) => set({ diet_type_ids: toggled(form.diet_type_ids, id, e.target.checked) })}
-            />
-          );
-        })}
-      </fieldset>
-      {lookups.allergens.length > 0 && (
+      {/* The rest of the form is built in the frame after the dialog opens, so the press paints at once. */}
+      <AfterPaint>
         <fieldset className="nl-boxes">
-          <legend>Allergens</legend>
-          {lookups.allergens.map((a) => {
-            const id = Number(a.id);
+          <legend>Diet types</legend>
+          {lookups.diet_types.map((d) => {
+            const id = Number(d.id);
             return (
               <CheckboxField
-                key={text(a.id)}
-                id={`nl-food-allergen-${text(a.id)}`}
-                label={text(a.name)}
-                checked={form.allergen_ids.includes(id)}
-                onChange={(e) => set({ allergen_ids: toggled(form.allergen_ids, id, e.target.checked) })}
+                key={text(d.id)}
+                id={`nl-food-diet-${text(d.id)}`}
+                label={text(d.name)}
+                checked={form.diet_type_ids.includes(id)}
+                onChange={(e) => set({ diet_type_ids: toggled(form.diet_type_ids, id, e.target.checked) })}
               />
             );
           })}
         </fieldset>
-      )}
-      <ImageUploadField label="Image" value={form.image_url || null} onUpload={uploadImage} />
-      <div className="nl-form-row">
-        <TextField
-          id="nl-food-base"
-          label="Base quantity"
-          type="number"
-          min={0}
-          step="any"
-          value={text(form.base_quantity)}
-          onChange={(e) => set({ base_quantity: e.target.value })}
-        />
-        <SelectField
-          id="nl-food-unit"
-          label="Unit"
-          options={unitOptions}
-          value={text(form.unit)}
-          onChange={(e) => set({ unit: e.target.value })}
-        />
-      </div>
-      <div className="nl-form-grid">
-        {nutrientFields.map(([key, label]) => (
+        {lookups.allergens.length > 0 && (
+          <fieldset className="nl-boxes">
+            <legend>Allergens</legend>
+            {lookups.allergens.map((a) => {
+              const id = Number(a.id);
+              return (
+                <CheckboxField
+                  key={text(a.id)}
+                  id={`nl-food-allergen-${text(a.id)}`}
+                  label={text(a.name)}
+                  checked={form.allergen_ids.includes(id)}
+                  onChange={(e) => set({ allergen_ids: toggled(form.allergen_ids, id, e.target.checked) })}
+                />
+              );
+            })}
+          </fieldset>
+        )}
+        <ImageUploadField label="Image" value={form.image_url || null} onUpload={uploadImage} />
+        <div className="nl-form-row">
           <TextField
-            key={key}
-            id={`nl-food-${key}`}
-            label={label}
+            id="nl-food-base"
+            label="Base quantity"
             type="number"
             min={0}
             step="any"
-            value={text(form[key])}
-            onChange={(e) => set({ [key]: e.target.value } as Partial<FoodForm>)}
+            value={text(form.base_quantity)}
+            onChange={(e) => set({ base_quantity: e.target.value })}
           />
-        ))}
-      </div>
-      <SelectField
-        id="nl-food-preparation"
-        label="Preparation"
-        placeholder="—"
-        options={lookups.preparation_types}
-        value={text(form.preparation_type)}
-        onChange={(e) => set({ preparation_type: e.target.value })}
-      />
-      <TextField
-        id="nl-food-tags"
-        label="Tags"
-        placeholder="Comma-separated"
-        value={text(form.tags)}
-        onChange={(e) => set({ tags: e.target.value })}
-      />
-      <TextareaField
-        id="nl-food-description"
-        label="Description"
-        rows={2}
-        value={text(form.description)}
-        onChange={(e) => set({ description: e.target.value })}
-      />
-      <TextareaField id="nl-food-notes" label="Notes" rows={2} value={text(form.notes)} onChange={(e) => set({ notes: e.target.value })} />
+          <SelectField
+            id="nl-food-unit"
+            label="Unit"
+            options={unitOptions}
+            value={text(form.unit)}
+            onChange={(e) => set({ unit: e.target.value })}
+          />
+        </div>
+        <div className="nl-form-grid">
+          {nutrientFields.map(([key, label]) => (
+            <TextField
+              key={key}
+              id={`nl-food-${key}`}
+              label={label}
+              type="number"
+              min={0}
+              step="any"
+              value={text(form[key])}
+              onChange={(e) => set({ [key]: e.target.value } as Partial<FoodForm>)}
+            />
+          ))}
+        </div>
+        <SelectField
+          id="nl-food-preparation"
+          label="Preparation"
+          placeholder="—"
+          options={lookups.preparation_types}
+          value={text(form.preparation_type)}
+          onChange={(e) => set({ preparation_type: e.target.value })}
+        />
+        <TextField
+          id="nl-food-tags"
+          label="Tags"
+          placeholder="Comma-separated"
+          value={text(form.tags)}
+          onChange={(e) => set({ tags: e.target.value })}
+        />
+        <TextareaField
+          id="nl-food-description"
+          label="Description"
+          rows={2}
+          value={text(form.description)}
+          onChange={(e) => set({ description: e.target.value })}
+        />
+        <TextareaField id="nl-food-notes" label="Notes" rows={2} value={text(form.notes)} onChange={(e) => set({ notes: e.target.value })} />
+      </AfterPaint>
     </Modal>
   );
 }

@@ -234,7 +234,7 @@ describe('NutritionLibraryPage: food editor', () => {
     renderAs('nutritionist');
     await user.click(within(await foodCard('Chicken breast')).getByRole('button', { name: 'Edit food' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit food' });
-    expect(within(dialog).getByLabelText('Tags')).toHaveValue('staple, everyday');
+    expect(await within(dialog).findByLabelText('Tags')).toHaveValue('staple, everyday');
     await user.click(within(dialog).getByRole('button', { name: 'Save food' }));
     expect(await screen.findByText('Food updated')).toBeInTheDocument();
     expect(body).toMatchObject({ id: 1, name: 'Chicken breast', category_name: 'Protein', tags: 'staple, everyday', diet_type_ids: [1, 5, 6] });
