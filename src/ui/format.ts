@@ -22,6 +22,20 @@ export function isImageMime(mime: unknown): boolean {
   return typeof mime === 'string' && mime.startsWith('image/');
 }
 
+/**
+ * A date formatter of the device's locale, built on first use and kept: toLocaleDateString builds
+ * a new one on every call, and a calendar labels dozens of dates per render.
+ */
+export function deviceDateFormatter(options: Intl.DateTimeFormatOptions): (date: Date) => string {
+  let format: Intl.DateTimeFormat | null = null;
+  return (date) => {
+    // format() throws on an invalid date where toLocaleDateString answers "Invalid Date".
+    if (Number.isNaN(date.getTime())) return date.toLocaleDateString(undefined, options);
+    format ??= new Intl.DateTimeFormat(undefined, options);
+    return format.format(date);
+  };
+}
+
 export function formatFileSize(bytes: unknown): string {
   const raw = Number(bytes ?? 0);
   const n = Number.isFinite(raw) ? raw : 0;

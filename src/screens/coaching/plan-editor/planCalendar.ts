@@ -1,6 +1,7 @@
 // Date functions and month-grid pieces shared by the plan calendars.
 // Everything works on local calendar days ("YYYY-MM-DD" texts); moving a date always goes
 // through new Date(y, m, d + n), so a daylight-saving change never shifts the date.
+import { deviceDateFormatter } from '../../../ui/format';
 
 /** Longest walk between two dates (about 100 years), so a stray bound cannot hang the page. */
 export const maxDatesWalk = 36600;
@@ -37,8 +38,8 @@ function addDaysWith(parse: (v: unknown) => Date | null, value: unknown, days: n
 
 // toLocaleDateString builds a new formatter on every call, which is slow enough to matter when a
 // calendar labels a month of cells on each render; one formatter and a cache of the texts keep it cheap.
-let dayLabelFormat: Intl.DateTimeFormat | null = null;
-let monthTitleFormat: Intl.DateTimeFormat | null = null;
+const dayLabelFormat = deviceDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
+const monthTitleFormat = deviceDateFormatter({ month: 'long', year: 'numeric' });
 const dayLabels = new Map<string, string>();
 const maxCachedLabels = 2000;
 
@@ -48,8 +49,7 @@ function formatDayLabelWith(parse: (v: unknown) => Date | null, value: unknown):
   if (cached !== undefined) return cached;
   const date = parse(value);
   if (!date) return value === null || value === undefined ? '' : String(value);
-  dayLabelFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
-  const label = dayLabelFormat.format(date);
+  const label = dayLabelFormat(date);
   if (key !== null) {
     if (dayLabels.size >= maxCachedLabels) dayLabels.clear();
     dayLabels.set(key, label);
@@ -58,8 +58,7 @@ function formatDayLabelWith(parse: (v: unknown) => Date | null, value: unknown):
 }
 
 function formatMonthTitle(year: number, monthIndex: number): string {
-  monthTitleFormat ??= new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
-  return monthTitleFormat.format(localDate(year, monthIndex, 1));
+  return monthTitleFormat(localDate(year, monthIndex, 1));
 }
 
 function datesBetweenWith(

@@ -2,7 +2,8 @@
 import { resolveMediaUrl } from '../../../api/client';
 import { normalizeGender } from '../shared/media';
 import { roundTenth, readNumber } from '../shared/values';
-import { workoutsDateFormatter, workoutsParseIsoDate } from '../shared/workoutsDates';
+import { deviceDateFormatter } from '../../../ui/format';
+import { workoutsParseIsoDate } from '../shared/workoutsDates';
 
 /** The hero animation shipped with the app, under the site root. */
 export const weighingAnimationPath = `${import.meta.env.BASE_URL ?? '/'}animations/weighing-gym.json`;
@@ -13,8 +14,8 @@ export const heroAnimationMediaQuery = '(max-width: 720px)';
 const readDay = (value: unknown): Date | null =>
   value instanceof Date ? (Number.isNaN(value.getTime()) ? null : value) : typeof value === 'string' ? workoutsParseIsoDate(value) : null;
 
-const longDayFormat = workoutsDateFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
-const shortDayFormat = workoutsDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
+const longDayFormat = deviceDateFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
+const shortDayFormat = deviceDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
 
 /** Tuesday, Mar 4 in an English locale; "" without a readable date. */
 export function formatLongDayLabel(date: unknown): string {

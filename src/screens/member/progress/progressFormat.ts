@@ -1,6 +1,7 @@
 // Figures of the progress page and its bars.
 import { readNumber, roundTenth } from '../shared/values';
-import { workoutsDateFormatter, workoutsParseIsoDate } from '../shared/workoutsDates';
+import { deviceDateFormatter } from '../../../ui/format';
+import { workoutsParseIsoDate } from '../shared/workoutsDates';
 
 /** Whole percent of a target, 0..100; 0 without a target above 0. */
 export function percentOfTarget(value: unknown, target: unknown): number {
@@ -16,7 +17,7 @@ export function roundProgressKg(value: number): number {
   return roundTenth(value);
 }
 
-const narrowWeekdayFormat = workoutsDateFormatter({ weekday: 'narrow' });
+const narrowWeekdayFormat = deviceDateFormatter({ weekday: 'narrow' });
 
 /** The narrow weekday letter of a "YYYY-MM-DD" date; "" without one. */
 export function formatWeekdayNarrow(date: unknown): string {

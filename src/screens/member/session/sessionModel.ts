@@ -1,6 +1,7 @@
 // What the workout session screen works out from the plan and its progress: the days, the lock of
 // a day ahead, the option shown on each exercise, the active exercise and what comes after a log.
 import { isRecord } from '../../../api/answers';
+import { deviceDateFormatter } from '../../../ui/format';
 import type { ExerciseAlternative, PlanExercise, WorkoutDay, WorkoutPlan } from '../../../api/records';
 import { workoutsAddDays, workoutsParseIsoDate, workoutsToIsoDate } from '../shared/workoutsDates';
 import { isPresent } from '../shared/values';
@@ -92,7 +93,7 @@ export function isDayLocked(scheduledDate: string | null, today: string): boolea
 
 // A year of day chips labels hundreds of dates per render; toLocaleDateString would build a
 // formatter for each.
-let sessionDateFormat: Intl.DateTimeFormat | null = null;
+const sessionDateFormat = deviceDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
 const sessionDateLabels = new Map<string, string>();
 
 /** Mon, Jan 5 in an English locale; "" without a date. */
@@ -102,8 +103,7 @@ export function formatSessionDate(value: string | null | undefined): string {
   if (cached !== undefined) return cached;
   const date = workoutsParseIsoDate(value);
   if (!date) return '';
-  sessionDateFormat ??= new Intl.DateTimeFormat(undefined, { weekday: 'short', month: 'short', day: 'numeric' });
-  const label = sessionDateFormat.format(date);
+  const label = sessionDateFormat(date);
   if (sessionDateLabels.size >= 2000) sessionDateLabels.clear();
   sessionDateLabels.set(value, label);
   return label;

@@ -1,6 +1,7 @@
 // Dates of the workouts calendar: local calendar days as "YYYY-MM-DD" texts, weeks from Sunday.
 // Steps always go through the calendar (day of month + n), so a daylight-saving change never
 // shifts a date.
+import { deviceDateFormatter } from '../../../ui/format';
 
 /** Weekday initials indexed by weekday number, Sunday 0. */
 export const workoutsWeekdayInitials: readonly string[] = Object.freeze(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
@@ -41,22 +42,8 @@ export function workoutsStartOfWeek(text: string | null | undefined): string | n
   return workoutsToIsoDate(localDate(date.getFullYear(), date.getMonth(), date.getDate() - date.getDay()));
 }
 
-/**
- * A date formatter of the device's locale, built on first use and kept: toLocaleDateString builds
- * a new one on every call, and a calendar labels dozens of dates per render.
- */
-export function workoutsDateFormatter(options: Intl.DateTimeFormatOptions): (date: Date) => string {
-  let format: Intl.DateTimeFormat | null = null;
-  return (date) => {
-    // format() throws on an invalid date where toLocaleDateString answers "Invalid Date".
-    if (Number.isNaN(date.getTime())) return date.toLocaleDateString(undefined, options);
-    format ??= new Intl.DateTimeFormat(undefined, options);
-    return format.format(date);
-  };
-}
-
-const dayHeadingFormat = workoutsDateFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
-const monthTitleFormat = workoutsDateFormatter({ month: 'long', year: 'numeric' });
+const dayHeadingFormat = deviceDateFormatter({ weekday: 'long', month: 'short', day: 'numeric' });
+const monthTitleFormat = deviceDateFormatter({ month: 'long', year: 'numeric' });
 
 /** Monday, Mar 4 in an English locale; "" without a date. */
 export function workoutsFormatDayHeading(text: string | null | undefined): string {
