@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -397,10 +396,6 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
   const partnerName = typeof partner?.full_name === 'string' && partner.full_name.trim() !== '' ? partner.full_name : 'Partner';
   const isTyping = typing.length > 0;
   const formatKey = localeSettingsKey();
-  const rows = useMemo(
-    () => messages.map((message) => <ChatMessageRow key={String(message.id)} message={message} onDelete={onDeleteMessage} formatKey={formatKey} />),
-    [messages, onDeleteMessage, formatKey],
-  );
   const rootStyle = {
     '--partner-compose-h': `${composeHeight}px`,
     '--ov-chat-kb': `${keyboard.inset}px`,
@@ -454,7 +449,7 @@ export function PartnerChatThread({ conversationId, partner, onBack, onCleared }
         ) : messages.length === 0 ? (
           <p className="partner-chat-note">Say hello and start the conversation.</p>
         ) : (
-          rows
+          messages.map((message) => <ChatMessageRow key={String(message.id)} message={message} onDelete={onDeleteMessage} formatKey={formatKey} />)
         )}
         {isTyping ? (
           <div className="partner-chat-row is-theirs">
