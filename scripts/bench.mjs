@@ -79,12 +79,32 @@ async function startPreview() {
 // ---- measuring ------------------------------------------------------------------------------
 
 // Installed before the app's scripts on every load of the page.
-function observeEvents() {
-  const bench = { entries: [] };
+function observeEvents(withFrames) {
+  const bench = { entries: [], frames: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.entries.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // With --profile, long animation frames say what ran in the frames a slow event waited for.
+  if (withFrames && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        bench.frames.push({
+          start: f.startTime,
+          duration: f.duration,
+          blocking: f.blockingDuration,
+          render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+          style: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+          scripts: f.scripts.map((x) => ({
+            what: `${x.invokerType} ${x.invoker}`.slice(0, 70),
+            source: `${(x.sourceURL || '').split('/').pop()} ${x.sourceFunctionName || ''}`.trim(),
+            duration: x.duration,
+            forced: x.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
 }
 
 // Hover and movement are not interactions; Playwright moves the pointer before each press.
@@ -94,6 +114,7 @@ const passive = /^(pointer|mouse)(move|over|out|enter|leave)$/;
 async function longestEvent(page, act) {
   const since = await page.evaluate(() => {
     window.__bench.entries = [];
+    window.__bench.frames = [];
     return performance.now();
   });
   await act();
@@ -102,11 +123,13 @@ async function longestEvent(page, act) {
       const still = new RegExp(passiveSource);
       // Entries arrive after the frame that ends them has been presented.
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150))));
-      let worst = { duration: 0, name: '—' };
+      let worst = { duration: 0, name: '—', start: 0 };
       for (const e of window.__bench.entries) {
         if (e.start < since || still.test(e.name)) continue;
-        if (e.duration > worst.duration) worst = { duration: e.duration, name: e.name };
+        if (e.duration > worst.duration) worst = { duration: e.duration, name: e.name, start: e.start };
       }
+      // The frames that overlap the slowest event, from its start to its paint.
+      worst.frames = window.__bench.frames.filter((f) => f.start < worst.start + worst.duration && f.start + f.duration > worst.start);
       return worst;
     },
     { since, passiveSource: passive.source },
@@ -133,9 +156,22 @@ function recorder(page, scenario) {
     row.figures.push(worst);
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
-      console.log(`  ${label}: ${Math.round(worst.duration)} ms (${worst.name})\n${topFunctions(profile)}`);
+      console.log(`  ${label}: ${Math.round(worst.duration)} ms (${worst.name})\n${topFunctions(profile)}\n${framesOf(worst)}`);
     }
   };
+}
+
+/** The long frames around the slowest event: when they ran, their style and layout, their scripts. */
+function framesOf(worst) {
+  return (worst.frames ?? [])
+    .map((f) => {
+      const head = `      frame at ${Math.round(f.start - worst.start)} ms: ${Math.round(f.duration)} ms, style and layout ${Math.round(f.style)} ms, render ${Math.round(f.render)} ms, blocking ${Math.round(f.blocking)} ms`;
+      const scripts = f.scripts
+        .filter((x) => x.duration >= 2)
+        .map((x) => `        ${Math.round(x.duration).toString().padStart(4)} ms  ${x.what}  ${x.source}${x.forced ? ` (forced layout ${Math.round(x.forced)} ms)` : ''}`);
+      return [head, ...scripts].join('\n');
+    })
+    .join('\n');
 }
 
 /** The functions that took the most time of their own in a CPU profile. */
@@ -803,7 +839,7 @@ async function main() {
     for (const scenario of scenarios) {
       if (only.length > 0 && !only.some((o) => scenario.name.includes(o))) continue;
       const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 } });
-      await context.addInitScript(observeEvents);
+      await context.addInitScript(observeEvents, profiling);
       const page = await context.newPage();
       page.setDefaultTimeout(60_000);
       process.stdout.write(`${scenario.name}…\n`);

@@ -97,6 +97,29 @@ describe('ExerciseLibraryPage', () => {
     expect(screen.queryByText('Stale Press')).not.toBeInTheDocument();
   });
 
+  it('shows only "Loading…" while a search runs, then the rows found', async () => {
+    const user = userEvent.setup();
+    renderAs(['library.view']);
+    await screen.findByText('Back Squat');
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('*/backend/api/exercises/list', async () => {
+        await answered;
+        return HttpResponse.json({ success: true, data: { items: [{ id: 12, name: 'Plank' }] } });
+      }),
+    );
+    await user.type(screen.getByRole('textbox', { name: 'Search exercises' }), 'pl');
+    expect(await screen.findByText('Loading…')).toBeVisible();
+    // The rows of the last answer are not shown (nor read out) beside "Loading…".
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    expect(screen.getByText('Back Squat')).not.toBeVisible();
+    answer();
+    expect(await within(await screen.findByRole('table')).findByText('Plank')).toBeVisible();
+    expect(screen.queryByText('Loading…')).not.toBeInTheDocument();
+    expect(screen.queryByText('Back Squat')).not.toBeInTheDocument();
+  });
+
   it('keeps both lists when a load fails and says why', async () => {
     const user = userEvent.setup();
     renderAs(['library.view']);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorMessage, recordList } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import type { Exercise, ExerciseCategory } from '../../../api/records';
@@ -70,17 +70,19 @@ export function ExerciseLibraryPage() {
     const params = { per_page: 100, ...(search !== '' ? { search } : {}), ...(categoryFilter !== '' ? { category_id: categoryFilter } : {}) };
     latest.run(
       () => Promise.all([exerciseLibraryApi.listCategories({ status: 'active' }), exerciseLibraryApi.listExercises(params)]),
-      ([categoryAnswer, exerciseAnswer]) => {
-        setCategories(recordList<ExerciseCategory>(categoryAnswer));
-        setExercises(recordList<Exercise>(exerciseAnswer));
-        setLoadFailed(false);
-        setLoaded(true);
-      },
+      // The new rows are drawn as a transition, so a key pressed meanwhile is not kept waiting.
+      ([categoryAnswer, exerciseAnswer]) =>
+        startTransition(() => {
+          setCategories(recordList<ExerciseCategory>(categoryAnswer));
+          setExercises(recordList<Exercise>(exerciseAnswer));
+          setLoadFailed(false);
+          setLoaded(true);
+        }),
       (err) => {
         toast.error(errorMessage(err, 'Could not load the exercise library'));
         setLoadFailed(true);
       },
-      () => setLoading(false),
+      () => startTransition(() => setLoading(false)),
     );
   }, [latest, toast, search, categoryFilter]);
 
@@ -253,6 +255,7 @@ export function ExerciseLibraryPage() {
       <LibraryBody
         loading={loading}
         unreadable={loadFailed && !loaded}
+        shown={loaded}
         onRetry={load}
         tab={tab}
         categories={categories}
@@ -303,11 +306,33 @@ interface LibraryActions {
   preview: (row: Exercise) => void;
 }
 
-interface LibraryBodyProps {
+interface LibraryBodyProps extends LibraryListProps {
   loading: boolean;
   /** The library was never read: the error card instead of an empty library. */
   unreadable: boolean;
+  /** A list has been read once: it stays built, hidden, while the next load runs. */
+  shown: boolean;
   onRetry: () => void;
+}
+
+/**
+ * "Loading…" stands in for the list while a load runs, but the list is only hidden: a search
+ * at every key would otherwise tear down and rebuild up to 100 rows per letter.
+ */
+const LibraryBody = memo(function LibraryBody({ loading, unreadable, shown, onRetry, ...list }: LibraryBodyProps) {
+  return (
+    <>
+      {loading ? <p className="exlib-loading">Loading…</p> : unreadable ? <LoadErrorCard title="Could not load the exercise library" onRetry={onRetry} /> : null}
+      {shown ? (
+        <div hidden={loading}>
+          <LibraryList {...list} />
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+interface LibraryListProps {
   tab: Tab;
   categories: ExerciseCategory[];
   exercises: Exercise[];
@@ -317,8 +342,8 @@ interface LibraryBodyProps {
   actions: LibraryActions;
 }
 
-const LibraryBody = memo(function LibraryBody(props: LibraryBodyProps) {
-  const { loading, unreadable, onRetry, tab, categories, exercises, wide, canCategories, canExercises, actions } = props;
+const LibraryList = memo(function LibraryList(props: LibraryListProps) {
+  const { tab, categories, exercises, wide, canCategories, canExercises, actions } = props;
   const { openCategory, removeCategory, openExercise, removeExercise, preview } = actions;
 
   const categoryMenu = (c: ExerciseCategory) =>
@@ -372,8 +397,6 @@ const LibraryBody = memo(function LibraryBody(props: LibraryBodyProps) {
   ];
 
   const body = () => {
-    if (loading) return <p className="exlib-loading">Loading…</p>;
-    if (unreadable) return <LoadErrorCard title="Could not load the exercise library" onRetry={onRetry} />;
     if (tab === 'categories') {
       if (categories.length === 0) {
         return (
