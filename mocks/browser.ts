@@ -47,31 +47,29 @@ function overrideHandlers(): RequestHandler[] {
   );
 }
 
-// Reads rarely change the store, and polls answer every few seconds: their write waits for an idle
-// moment instead of landing inside whatever the person is pressing. Leaving the page writes at once.
-let persistPending = false;
+// Reads write nothing: turning a big store into text costs hundreds of milliseconds on a slow
+// phone, and a write after each read (polls answer every few seconds) lands inside whatever the
+// person is pressing. What a read seeded or changed in place is written with the next change, or at
+// once when the page is hidden or left.
+let readSinceWrite = false;
 function persistNow() {
-  if (!persistPending) return;
-  persistPending = false;
+  readSinceWrite = false;
   persistDb();
 }
-function persistWhenIdle() {
-  if (persistPending) return;
-  persistPending = true;
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(persistNow, { timeout: 2000 });
-  else setTimeout(persistNow, 200);
+function persistOnLeave() {
+  if (readSinceWrite) persistNow();
 }
 
 export async function startMockWorker(): Promise<void> {
   enablePersistence();
-  window.addEventListener('pagehide', persistNow);
+  window.addEventListener('pagehide', persistOnLeave);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') persistNow();
+    if (document.visibilityState === 'hidden') persistOnLeave();
   });
   const worker = setupWorker(...overrideHandlers(), ...handlers);
   worker.events.on('response:mocked', ({ request }) => {
-    if (request.method === 'GET') persistWhenIdle();
-    else persistDb();
+    if (request.method === 'GET') readSinceWrite = true;
+    else persistNow();
   });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 }
