@@ -1,6 +1,6 @@
 // State and operations of the workout editor's exercise picker and its preview dialog. The editor
 // page holds it, so searches, filters and results survive closing and reopening the picker.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { errorMessage } from '../../../api/answers';
 import { exerciseLibraryApi } from '../../../api/exerciseLibraryApi';
 import { exerciseVideoApi } from '../../../api/exerciseVideoApi';
@@ -247,8 +247,13 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
   const pick = useCallback(
     (item: PickerItem) => {
       const result = addPickedExercise(editorState(), current().mode, item);
-      apply(() => result);
-      if (result.added) update({ open: false });
+      if (!result.added) {
+        apply(() => result);
+        return;
+      }
+      // The picker closes on this press; the day's cards take the new exercise in the frame after.
+      update({ open: false });
+      startTransition(() => apply(() => result));
     },
     [apply, current, editorState, update],
   );
