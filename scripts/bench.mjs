@@ -5,6 +5,7 @@
 //   npm run bench                      build the demo, then measure everything
 //   node scripts/bench.mjs --only chat --runs 5 --port 4199 --cpu 4
 //   node scripts/bench.mjs --only session --runs 1 --profile   adds each interaction's busiest functions
+//   node scripts/bench.mjs --only session --frames             adds the long frames behind each figure
 //   node scripts/bench.mjs --dist dist-old                     measures another build of the demo
 //
 // The data is made big through the demo's own mock backend: a first visit lets it seed and keep its
@@ -26,6 +27,8 @@ const only = option('only', '')
   .map((s) => s.trim().toLowerCase())
   .filter(Boolean);
 const profiling = args.includes('--profile');
+// The long animation frames are cheap to observe; the CPU profiler slows the page down noticeably.
+const frames = profiling || args.includes('--frames');
 // Another build to measure, e.g. one of an older commit for a before/after comparison.
 const dist = option('dist', 'dist-demo');
 const limitMs = 200;
@@ -85,7 +88,7 @@ function observeEvents(withFrames) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.entries.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // With --profile, long animation frames say what ran in the frames a slow event waited for.
+  // With --frames or --profile, long animation frames say what ran in the frames a slow event waited for.
   if (withFrames && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
     new PerformanceObserver((list) => {
       for (const f of list.getEntries()) {
@@ -157,6 +160,8 @@ function recorder(page, scenario) {
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
       console.log(`  ${label}: ${Math.round(worst.duration)} ms (${worst.name})\n${topFunctions(profile)}\n${framesOf(worst)}`);
+    } else if (frames) {
+      console.log(`  ${label}: ${Math.round(worst.duration)} ms (${worst.name})\n${framesOf(worst)}`);
     }
   };
 }
@@ -839,7 +844,7 @@ async function main() {
     for (const scenario of scenarios) {
       if (only.length > 0 && !only.some((o) => scenario.name.includes(o))) continue;
       const context = await browser.newContext({ baseURL: base, viewport: { width: 1280, height: 800 } });
-      await context.addInitScript(observeEvents, profiling);
+      await context.addInitScript(observeEvents, frames);
       const page = await context.newPage();
       page.setDefaultTimeout(60_000);
       process.stdout.write(`${scenario.name}…\n`);
