@@ -1,8 +1,8 @@
-import { http, HttpResponse, matchRequestUrl, type RequestHandler } from 'msw';
+import { http, HttpHandler, HttpResponse, matchRequestUrl, passthrough, type RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { enablePersistence, persistDb } from './db';
 import { handlers } from './handlers';
-import { api } from './http';
+import { api, backendFile } from './http';
 
 /**
  * Answers that end-to-end tests force, read from localStorage at start so they hold across reloads:
@@ -47,6 +47,30 @@ function overrideHandlers(): RequestHandler[] {
   );
 }
 
+/**
+ * The worker tries handlers one after another, and each try reads the page's cookies (a call out
+ * of the page) before it looks at the address: with a few hundred handlers that costs more than
+ * the answer itself. One front handler picks the handlers whose method and path fit first, and
+ * runs only those, in their order.
+ */
+function routed(list: RequestHandler[]): RequestHandler {
+  return http.all(backendFile('/*'), async ({ request, requestId }) => {
+    const url = new URL(request.url);
+    for (const handler of list) {
+      if (handler instanceof HttpHandler) {
+        const { method, path } = handler.info;
+        const methodFits = method instanceof RegExp ? method.test(request.method) : method.toUpperCase() === request.method.toUpperCase();
+        if (!methodFits) continue;
+        if (typeof path !== 'function' && !matchRequestUrl(url, path).matches) continue;
+      }
+      const result = await handler.run({ request, requestId });
+      // A handler that answers nothing hands the request on, as it would without the front handler.
+      if (result?.response) return result.response;
+    }
+    return passthrough();
+  });
+}
+
 // Reads write nothing: turning a big store into text costs hundreds of milliseconds on a slow
 // phone, and a write after each read (polls answer every few seconds) lands inside whatever the
 // person is pressing. What a read seeded or changed in place is written with the next change, or at
@@ -66,7 +90,7 @@ export async function startMockWorker(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') persistOnLeave();
   });
-  const worker = setupWorker(...overrideHandlers(), ...handlers);
+  const worker = setupWorker(...overrideHandlers(), routed(handlers));
   worker.events.on('response:mocked', ({ request }) => {
     if (request.method === 'GET') readSinceWrite = true;
     else persistNow();
