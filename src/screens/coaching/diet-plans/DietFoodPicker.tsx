@@ -36,6 +36,8 @@ export interface DietFoodPickerProps {
 
 export function DietFoodPicker({ store, foods, savedMeals, onAddSavedMeal }: DietFoodPickerProps) {
   const { state, apply } = store;
+  // Closed, it builds nothing: the day editor redraws it at every key typed in a meal.
+  if (!state.pickerOpen) return null;
   const forMeal = state.pickerAlt === null;
   const shown = filterPickerFoods(foods, state.pickerSearch);
 

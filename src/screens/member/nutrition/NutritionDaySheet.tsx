@@ -22,6 +22,8 @@ export interface NutritionDaySheetProps {
 
 /** One day's meals grouped by meal type, with its summary. */
 export function NutritionDaySheet({ open, date, today, day, busyMealId, onLog, onClose }: NutritionDaySheetProps) {
+  // Closed, it builds nothing: the page redraws it at every day or tab switched.
+  if (!open) return null;
   const meals = day?.meals ?? [];
   const hasMeals = meals.length > 0;
   const pct = mealCompletionPct(day);
