@@ -106,6 +106,15 @@ describe('calendar selection', () => {
     expect(s.selection).toEqual(['2026-03-01', '2026-03-02']);
   });
 
+  it('the clicks of a double-click keep the state once the day is selected alone', () => {
+    const plain = { shift: false, toggle: false };
+    const selected = stateOf(clickDietDate(editor(), '2026-03-10', plain));
+    expect(clickDietDate(selected, '2026-03-10', plain)).toBe(selected);
+    const opened = stateOf(openDietDayEditor(selected, '2026-03-10'));
+    expect(stateOf(clickDietDate(opened, '2026-03-10', plain))).toMatchObject({ editorOpen: false, selection: ['2026-03-10'] });
+    expect(stateOf(clickDietDate(selected, '2026-03-11', plain))).toMatchObject({ selection: ['2026-03-11'], focus: '2026-03-11' });
+  });
+
   it.each([
     ['a plain click selects one date', {}, null, ['2026-03-10'], '2026-03-10', '2026-03-10'],
     ['Shift without an anchor selects just that date', { shift: true }, null, ['2026-03-10'], '2026-03-10', '2026-03-10'],

@@ -28,6 +28,7 @@ import {
 } from '../plan-editor/planCalendar';
 import { roundTo } from '../shared/nutrientMath';
 import {
+  isOnlySelected,
   clearedDaysText,
   clickSelection,
   copiedDayText,
@@ -229,6 +230,9 @@ export function applyMealsToEditorDays(
 }
 
 export function selectOne(state: DietEditorState, date: string): DietEditorState {
+  // The clicks of a double-click select the same day twice: a state that already says this is
+  // kept, so they redraw nothing.
+  if (isOnlySelected(state, date, state.focus) && !state.editorOpen) return state;
   return { ...state, selection: [date], focus: date, anchor: date, editorOpen: false };
 }
 

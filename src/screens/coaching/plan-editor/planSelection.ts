@@ -95,6 +95,11 @@ export function editorTargets(selection: string[], activeDay: string | null): st
   return activeDay ? [activeDay] : [];
 }
 
+/** Whether `date` alone is selected, active and the anchor. */
+export function isOnlySelected(current: { selection: readonly string[]; anchor: string | null }, date: string, active: string | null): boolean {
+  return current.selection.length === 1 && current.selection[0] === date && active === date && current.anchor === date;
+}
+
 /**
  * What a click on a date selects. `single` marks a plain click (also Shift without an anchor);
  * otherwise Shift gathered a range from the anchor or ⌘/Ctrl toggled the date.

@@ -71,6 +71,17 @@ describe('selection gestures', () => {
     expect(findDay(s, '2026-03-10')?.exercises?.[0].id).toBe(11);
   });
 
+  it('the presses and clicks of a double-click keep the state once the day is selected alone', () => {
+    const selected = pressDate(editor(), '2026-03-10');
+    expect(clickDate(selected, '2026-03-10').state).toBe(selected);
+    expect(pressDate(selected, '2026-03-10')).toBe(selected);
+    const opened = doubleClickDate(selected, '2026-03-10').state;
+    expect(opened.dayEditorOpen).toBe(true);
+    // A press on the open day's date still closes its editor; another day moves the selection.
+    expect(pressDate(opened, '2026-03-10')).toMatchObject({ dayEditorOpen: false, selection: ['2026-03-10'] });
+    expect(pressDate(selected, '2026-03-11')).toMatchObject({ selection: ['2026-03-11'], activeDay: '2026-03-11', anchor: '2026-03-11' });
+  });
+
   it('dragging away and back before the release selects the start day alone and opens nothing', () => {
     let s = pressDate(editor(), '2026-03-10');
     s = dragSelectTo(s, '2026-03-10', '2026-03-13');

@@ -22,6 +22,7 @@ import {
   dayOn,
   editorTargets,
   failStep,
+  isOnlySelected,
   planCalendarTexts,
   selectedOrActive,
   selectionInWindow,
@@ -207,6 +208,9 @@ export function ensureDayRecords(state: WorkoutEditorState, dates: string[]): Wo
 }
 
 export function selectSingleDay(state: WorkoutEditorState, date: string): WorkoutEditorState {
+  // A double-click presses and clicks the same day twice before it opens the editor: a state that
+  // already says this is kept, so those presses redraw nothing.
+  if (isOnlySelected(state, date, state.activeDay) && !state.dayEditorOpen) return state;
   return { ...state, selection: [date], activeDay: date, anchor: date, dayEditorOpen: false };
 }
 
