@@ -28,7 +28,6 @@ import {
 } from '../plan-editor/planCalendar';
 import { roundTo } from '../shared/nutrientMath';
 import {
-  isOnlySelected,
   clearedDaysText,
   clickSelection,
   copiedDayText,
@@ -37,6 +36,7 @@ import {
   dayOn,
   editorTargets,
   failStep,
+  isOnlySelected,
   planCalendarTexts,
   selectedOrActive,
   selectionInWindow,
