@@ -36,6 +36,26 @@ export function deviceDateFormatter(options: Intl.DateTimeFormatOptions): (date:
   };
 }
 
+/**
+ * Labels of date texts in one device format, kept per text: a calendar or a row of day chips asks
+ * for the same dates at every render. Null for a text that `parse` cannot read.
+ */
+export function cachedDateLabels(options: Intl.DateTimeFormatOptions, parse: (text: string) => Date | null): (text: string) => string | null {
+  const format = deviceDateFormatter(options);
+  const labels = new Map<string, string>();
+  return (text) => {
+    const cached = labels.get(text);
+    if (cached !== undefined) return cached;
+    const date = parse(text);
+    if (!date) return null;
+    const label = format(date);
+    // Bounded, so browsing through years of dates never grows it without end.
+    if (labels.size >= 2000) labels.clear();
+    labels.set(text, label);
+    return label;
+  };
+}
+
 export function formatFileSize(bytes: unknown): string {
   const raw = Number(bytes ?? 0);
   const n = Number.isFinite(raw) ? raw : 0;

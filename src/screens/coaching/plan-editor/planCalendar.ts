@@ -1,7 +1,7 @@
 // Date functions and month-grid pieces shared by the plan calendars.
 // Everything works on local calendar days ("YYYY-MM-DD" texts); moving a date always goes
 // through new Date(y, m, d + n), so a daylight-saving change never shifts the date.
-import { deviceDateFormatter } from '../../../ui/format';
+import { cachedDateLabels, deviceDateFormatter } from '../../../ui/format';
 
 /** Longest walk between two dates (about 100 years), so a stray bound cannot hang the page. */
 export const maxDatesWalk = 36600;
@@ -38,23 +38,15 @@ function addDaysWith(parse: (v: unknown) => Date | null, value: unknown, days: n
 
 // toLocaleDateString builds a new formatter on every call, which is slow enough to matter when a
 // calendar labels a month of cells on each render; one formatter and a cache of the texts keep it cheap.
-const dayLabelFormat = deviceDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
+const dayLabel = cachedDateLabels({ weekday: 'short', month: 'short', day: 'numeric' }, parseText);
 const monthTitleFormat = deviceDateFormatter({ month: 'long', year: 'numeric' });
-const dayLabels = new Map<string, string>();
-const maxCachedLabels = 2000;
 
 function formatDayLabelWith(parse: (v: unknown) => Date | null, value: unknown): string {
-  const key = typeof value === 'string' ? value : null;
-  const cached = key === null ? undefined : dayLabels.get(key);
-  if (cached !== undefined) return cached;
-  const date = parse(value);
-  if (!date) return value === null || value === undefined ? '' : String(value);
-  const label = dayLabelFormat(date);
-  if (key !== null) {
-    if (dayLabels.size >= maxCachedLabels) dayLabels.clear();
-    dayLabels.set(key, label);
-  }
-  return label;
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  // A value that is not text is labelled through its text form only when the editor's parser reads it.
+  if (typeof value !== 'string' && !parse(value)) return text;
+  return dayLabel(text) ?? text;
 }
 
 function formatMonthTitle(year: number, monthIndex: number): string {

@@ -1,7 +1,7 @@
 // What the workout session screen works out from the plan and its progress: the days, the lock of
 // a day ahead, the option shown on each exercise, the active exercise and what comes after a log.
 import { isRecord } from '../../../api/answers';
-import { deviceDateFormatter } from '../../../ui/format';
+import { cachedDateLabels } from '../../../ui/format';
 import type { ExerciseAlternative, PlanExercise, WorkoutDay, WorkoutPlan } from '../../../api/records';
 import { workoutsAddDays, workoutsParseIsoDate, workoutsToIsoDate } from '../shared/workoutsDates';
 import { isPresent } from '../shared/values';
@@ -93,20 +93,11 @@ export function isDayLocked(scheduledDate: string | null, today: string): boolea
 
 // A year of day chips labels hundreds of dates per render; toLocaleDateString would build a
 // formatter for each.
-const sessionDateFormat = deviceDateFormatter({ weekday: 'short', month: 'short', day: 'numeric' });
-const sessionDateLabels = new Map<string, string>();
+const sessionDateLabel = cachedDateLabels({ weekday: 'short', month: 'short', day: 'numeric' }, workoutsParseIsoDate);
 
 /** Mon, Jan 5 in an English locale; "" without a date. */
 export function formatSessionDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const cached = sessionDateLabels.get(value);
-  if (cached !== undefined) return cached;
-  const date = workoutsParseIsoDate(value);
-  if (!date) return '';
-  const label = sessionDateFormat(date);
-  if (sessionDateLabels.size >= 2000) sessionDateLabels.clear();
-  sessionDateLabels.set(value, label);
-  return label;
+  return value ? (sessionDateLabel(value) ?? '') : '';
 }
 
 /** The two lines of a day chip: weekday (or D{n}) and the day's focus. */
