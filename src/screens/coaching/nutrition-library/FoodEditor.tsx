@@ -35,6 +35,35 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const toggled = (list: number[], id: number, on: boolean) => (on ? [...list.filter((x) => x !== id), id] : list.filter((x) => x !== id));
 
 /** Add or edit one library food. Mounted only while open. */
+interface LookupBoxesProps {
+  legend: string;
+  idPrefix: string;
+  options: readonly { id?: unknown; name?: unknown }[];
+  chosen: number[];
+  onChange: (chosen: number[]) => void;
+}
+
+/** One box per lookup entry, ticked when its id is among the chosen ones. */
+function LookupBoxes({ legend, idPrefix, options, chosen, onChange }: LookupBoxesProps) {
+  return (
+    <fieldset className="nl-boxes">
+      <legend>{legend}</legend>
+      {options.map((o) => {
+        const id = Number(o.id);
+        return (
+          <CheckboxField
+            key={text(o.id)}
+            id={`${idPrefix}-${text(o.id)}`}
+            label={text(o.name)}
+            checked={chosen.includes(id)}
+            onChange={(e) => onChange(toggled(chosen, id, e.target.checked))}
+          />
+        );
+      })}
+    </fieldset>
+  );
+}
+
 export function FoodEditor({ initial, existing, lookups, rights, busy, onClose, onSave, onDelete }: FoodEditorProps) {
   const [form, setForm] = useState<FoodForm>(initial);
   const set = (patch: Partial<FoodForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -93,37 +122,21 @@ export function FoodEditor({ initial, existing, lookups, rights, busy, onClose, 
       </div>
       {/* The rest of the form is built in the frame after the dialog opens, so the press paints at once. */}
       <AfterPaint>
-        <fieldset className="nl-boxes">
-          <legend>Diet types</legend>
-          {lookups.diet_types.map((d) => {
-            const id = Number(d.id);
-            return (
-              <CheckboxField
-                key={text(d.id)}
-                id={`nl-food-diet-${text(d.id)}`}
-                label={text(d.name)}
-                checked={form.diet_type_ids.includes(id)}
-                onChange={(e) => set({ diet_type_ids: toggled(form.diet_type_ids, id, e.target.checked) })}
-              />
-            );
-          })}
-        </fieldset>
+        <LookupBoxes
+          legend="Diet types"
+          idPrefix="nl-food-diet"
+          options={lookups.diet_types}
+          chosen={form.diet_type_ids}
+          onChange={(diet_type_ids) => set({ diet_type_ids })}
+        />
         {lookups.allergens.length > 0 && (
-          <fieldset className="nl-boxes">
-            <legend>Allergens</legend>
-            {lookups.allergens.map((a) => {
-              const id = Number(a.id);
-              return (
-                <CheckboxField
-                  key={text(a.id)}
-                  id={`nl-food-allergen-${text(a.id)}`}
-                  label={text(a.name)}
-                  checked={form.allergen_ids.includes(id)}
-                  onChange={(e) => set({ allergen_ids: toggled(form.allergen_ids, id, e.target.checked) })}
-                />
-              );
-            })}
-          </fieldset>
+          <LookupBoxes
+            legend="Allergens"
+            idPrefix="nl-food-allergen"
+            options={lookups.allergens}
+            chosen={form.allergen_ids}
+            onChange={(allergen_ids) => set({ allergen_ids })}
+          />
         )}
         <ImageUploadField label="Image" value={form.image_url || null} onUpload={uploadImage} />
         <div className="nl-form-row">
