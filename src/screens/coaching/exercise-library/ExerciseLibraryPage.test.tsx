@@ -127,6 +127,8 @@ describe('ExerciseLibraryPage', () => {
     server.use(http.get('*/backend/api/exercise-categories/list', () => HttpResponse.json({ success: false, message: 'Library offline' }, { status: 503 })));
     await user.type(screen.getByRole('textbox', { name: 'Search exercises' }), 'x');
     expect(await screen.findByText('Library offline')).toBeInTheDocument();
-    expect(within(table()).getByText('Back Squat')).toBeInTheDocument();
+    // The toast comes before the failed load's "Loading…" gives way to the list.
+    expect(await within(await screen.findByRole('table')).findByText('Back Squat')).toBeVisible();
+    expect(screen.queryByText('Loading…')).not.toBeInTheDocument();
   });
 });
