@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useId,
   useLayoutEffect,
@@ -254,10 +255,12 @@ export function ActionMenu({ items = [] }: ActionMenuProps) {
 
   if (count === 0) return null;
 
-  const openWith = (last: boolean) => {
-    setFocusLast(last);
-    setOpen(true);
-  };
+  // The press paints first; the menu, its placing and its focus come right after.
+  const openWith = (last: boolean) =>
+    startTransition(() => {
+      setFocusLast(last);
+      setOpen(true);
+    });
 
   return (
     <>

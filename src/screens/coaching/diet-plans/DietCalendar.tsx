@@ -35,7 +35,7 @@ function DietBulkBar({ store }: { store: DietEditorStore }) {
   const { state, apply } = store;
   return (
     <PlanBulkBar selection={state.selection} formatDayLabel={dietEditorFormatDayLabel}>
-      <Button size="sm" onClick={() => apply(openDietMultiDayEditor)}>
+      <Button size="sm" onClick={() => apply(openDietMultiDayEditor, true)}>
         Edit meals
       </Button>
       <Button size="sm" variant="outline" onClick={() => apply(clearSelectedDays)}>

@@ -83,14 +83,14 @@ export function DietDayEditor(props: DietDayEditorProps) {
             <span>{label}</span> <CalorieHead figures={figures} />
           </span>
         }
-        onClose={() => apply(closeDietDayEditor)}
+        onClose={() => apply(closeDietDayEditor, true)}
         footer={
           <>
             <span className="diet-day-footer-totals">
               <strong>{figures.assigned}</strong>
               <span>{figures.macros}</span>
             </span>
-            <Button variant="secondary" onClick={() => apply(closeDietDayEditor)}>
+            <Button variant="secondary" onClick={() => apply(closeDietDayEditor, true)}>
               Done
             </Button>
           </>
@@ -175,7 +175,7 @@ export function DietDayEditor(props: DietDayEditorProps) {
         message={`The selected days hold different meals. This change gives all ${dates.length} days copies of ${dietEditorFormatDayLabel(dates[0])}’s meals.`}
         confirmLabel="Replace meals"
         onClose={() => apply(cancelReplace)}
-        onConfirm={() => apply(confirmReplace)}
+        onConfirm={() => apply(confirmReplace, true)}
       />
     </>
   );

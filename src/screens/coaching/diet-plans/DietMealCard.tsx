@@ -137,7 +137,7 @@ export const DietMealCard = memo(function DietMealCard(props: DietMealCardProps)
           type="button"
           className="diet-meal-toggle"
           aria-expanded={open}
-          onClick={() => apply((s) => toggleMealCard(s, index))}
+          onClick={() => apply((s) => toggleMealCard(s, index), true)}
         >
           {open ? <ChevronDown size={18} aria-hidden="true" /> : <ChevronRight size={18} aria-hidden="true" />}
           <span className="diet-meal-head-main">

@@ -92,8 +92,9 @@ export function ExerciseLibraryPage() {
 
   // ----- categories -----
 
+  // Editors open as transitions: the press paints first, the dialog right after.
   const openCategory = (row: ExerciseCategory | null) =>
-    setCategoryDialog({ row, form: row ? categoryFormFrom(row) : defaultExerciseCategory() });
+    startTransition(() => setCategoryDialog({ row, form: row ? categoryFormFrom(row) : defaultExerciseCategory() }));
 
   const saveCategory = async () => {
     if (!categoryDialog) return;
@@ -121,10 +122,12 @@ export function ExerciseLibraryPage() {
   // ----- exercises -----
 
   const openExercise = (row: Exercise | null) =>
-    setExerciseDialog({
-      row,
-      form: row ? exerciseFormFrom(row) : { ...defaultExercise(), category_id: initialCategoryId(categoryFilter, categories) },
-    });
+    startTransition(() =>
+      setExerciseDialog({
+        row,
+        form: row ? exerciseFormFrom(row) : { ...defaultExercise(), category_id: initialCategoryId(categoryFilter, categories) },
+      }),
+    );
 
   const saveExercise = async () => {
     if (!exerciseDialog) return;

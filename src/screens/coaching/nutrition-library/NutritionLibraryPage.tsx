@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Apple, Pencil, Plus, Search, Trash2, Upload, UtensilsCrossed } from 'lucide-react';
 import { errorMessage, recordOf } from '../../../api/answers';
 import type { Pagination } from '../../../api/client';
@@ -202,7 +202,8 @@ export function NutritionLibraryPage() {
   // ---- foods -------------------------------------------------------------------------------
 
   const openFood = (food: Food | null) =>
-    setFoodEditor(food ? { form: foodFormFrom(food), edited: food } : { form: { ...defaultFood }, edited: null });
+    // The press paints first, the editor right after.
+    startTransition(() => setFoodEditor(food ? { form: foodFormFrom(food), edited: food } : { form: { ...defaultFood }, edited: null }));
 
   const saveFood = async (form: FoodForm) => {
     const problem = foodFormProblem(form);

@@ -2,7 +2,7 @@
 // Alt-drag copy, the click swallowed after a drag) and its page-wide Escape key. What each gesture
 // means is the editor's own: it passes its rules in, as pure functions of its state, once, to
 // definePlanEditor.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { useToast } from '../../../ui/toast';
 import { calendarDateAtPoint } from './PlanCalendar';
@@ -12,8 +12,11 @@ export interface PlanEditorStore<S> {
   state: S;
   /** The latest state, also between two applies of one event. */
   get: () => S;
-  /** Runs an operation on the latest state, stores its result and shows its toast. */
-  apply: (operation: (state: S) => EditorResult<S>) => void;
+  /**
+   * Runs an operation on the latest state, stores its result and shows its toast. With `later`
+   * the redraw is a transition: the press paints first, a big redraw (a dialog opening) after.
+   */
+  apply: (operation: (state: S) => EditorResult<S>, later?: boolean) => void;
 }
 
 function isStep<S extends object>(result: EditorResult<S>): result is EditorStep<S> {
@@ -26,12 +29,14 @@ export function usePlanEditorStore<S extends object>(initial: () => S): PlanEdit
   const { toast } = useToast();
 
   const apply = useCallback(
-    (operation: (s: S) => EditorResult<S>) => {
+    (operation: (s: S) => EditorResult<S>, later = false) => {
       const result = operation(latest.current);
       const step = isStep(result) ? result : { state: result };
       if (step.state !== latest.current) {
-        latest.current = step.state;
-        setState(step.state);
+        const next = step.state;
+        latest.current = next;
+        if (later) startTransition(() => setState(next));
+        else setState(next);
       }
       if (step.toast) toast[step.toast.type](step.toast.text);
     },
@@ -230,7 +235,7 @@ export function usePlanCalendarGestures<S extends CopyDragState>(
     [apply, rules],
   );
 
-  const onCellDoubleClick = useCallback((date: string) => apply((s) => rules.doubleClick(s, date)), [apply, rules]);
+  const onCellDoubleClick = useCallback((date: string) => apply((s) => rules.doubleClick(s, date), true), [apply, rules]);
 
   const onGridClick = useCallback(() => {
     suppressNextClick.current = false;

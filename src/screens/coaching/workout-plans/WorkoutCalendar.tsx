@@ -35,7 +35,7 @@ export function WorkoutBulkBar({ store }: { store: WorkoutEditorStore }) {
   const { state, apply } = store;
   return (
     <PlanBulkBar selection={state.selection} formatDayLabel={workoutEditorFormatDayLabel}>
-      <Button size="sm" onClick={() => apply((s) => openMultiDayEditor(s, s.selection))}>
+      <Button size="sm" onClick={() => apply((s) => openMultiDayEditor(s, s.selection), true)}>
         Edit workouts
       </Button>
       <input

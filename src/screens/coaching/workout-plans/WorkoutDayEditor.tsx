@@ -62,13 +62,13 @@ export function WorkoutDayEditor({ store, onFromLibrary, renderExerciseBody }: W
       size="full"
       className={`ov-day-editor${focusMode ? ' is-focus-mode' : ''}`}
       title={title}
-      onClose={() => apply(dismissDayEditor)}
+      onClose={() => apply(dismissDayEditor, true)}
       footer={
         <>
           <Button variant="danger" onClick={() => apply(clearEditorDays)}>
             {multi ? 'Clear selected days' : 'Clear day'}
           </Button>
-          <Button onClick={() => apply(finishDayEditor)}>Done</Button>
+          <Button onClick={() => apply(finishDayEditor, true)}>Done</Button>
         </>
       }
     >
@@ -87,11 +87,11 @@ export function WorkoutDayEditor({ store, onFromLibrary, renderExerciseBody }: W
                 <Button
                   size="sm"
                   variant="ghost"
-                  onClick={() => apply((s) => setExpandedCards(s, exercises.map((ex, i) => exerciseRowKey(ex, i))))}
+                  onClick={() => apply((s) => setExpandedCards(s, exercises.map((ex, i) => exerciseRowKey(ex, i))), true)}
                 >
                   Expand all
                 </Button>
-                <Button size="sm" variant="ghost" onClick={() => apply((s) => setExpandedCards(s, []))}>
+                <Button size="sm" variant="ghost" onClick={() => apply((s) => setExpandedCards(s, []), true)}>
                   Collapse all
                 </Button>
               </>
@@ -217,7 +217,7 @@ function ExerciseCard({ store, exercise, index, count, renderBody }: ExerciseCar
           type="button"
           className="ov-ex-toggle"
           aria-expanded={open}
-          onClick={() => apply((s) => toggleExpandedCard(s, key))}
+          onClick={() => apply((s) => toggleExpandedCard(s, key), true)}
         >
           <span className="ov-ex-num">{index + 1}</span>
           <span className="ov-ex-title">
@@ -310,7 +310,7 @@ export function MultiDayReplaceConfirm({ store }: { store: WorkoutEditorStore })
       message={`Editing ${dates.length} days together makes each one a copy of ${first}. ${plural(replaced, 'other day')} ${replaced === 1 ? 'holds' : 'hold'} a different workout that will be replaced.`}
       confirmLabel="Replace and edit"
       onClose={() => apply(cancelPendingMultiEdit)}
-      onConfirm={() => apply(confirmPendingMultiEdit)}
+      onConfirm={() => apply(confirmPendingMultiEdit, true)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { Check, ChevronDown, ChevronUp } from 'lucide-react';
 import type { RecordId } from '../../../api/records';
 import { Button } from '../../../ui/controls';
@@ -66,7 +66,8 @@ export function MealCard({ meal, busy = false, onLog, hideType = false, canLog =
     renderMacroAmount(nutrients.sodium, 'sodium', 'mg'),
   ].filter((m): m is string => m !== null);
 
-  const openDialog = () => setDialogOpen(true);
+  // The press paints first, the dialog right after.
+  const openDialog = () => startTransition(() => setDialogOpen(true));
 
   const choose = (id: RecordId | undefined) => {
     const n = Number(id);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import { Salad } from 'lucide-react';
 import { useAuth } from '../../../session/auth';
 import { EmptyState, LoadErrorCard, PageHeader, SkeletonCard, TabList } from '../../../ui/controls';
@@ -67,9 +67,13 @@ export function NutritionPage() {
   const targets = nutritionTargets(progress);
   // Stable, so the calendar's memoised day cells skip redrawing when only the selection moves.
   const openDay = useCallback((date: string) => {
-    setSelectedDate(date);
-    setSheetOpen(true);
+    // The press paints first, the day's sheet right after.
+    startTransition(() => {
+      setSelectedDate(date);
+      setSheetOpen(true);
+    });
   }, []);
+  const selectTab = useCallback((next: Tab) => startTransition(() => setTab(next)), []);
   const showToday = useCallback(() => {
     setSelectedDate(today);
     setMonth(monthOf(today));
@@ -113,7 +117,7 @@ export function NutritionPage() {
         {planName ? <p className="nutrition-plan-name">{planName}</p> : null}
       </header>
 
-      <TabList label="Nutrition views" idPrefix="nutrition" tabs={tabs} selected={tab} onSelect={setTab} className="nutrition-tabs" tabClassName="nutrition-tab" />
+      <TabList label="Nutrition views" idPrefix="nutrition" tabs={tabs} selected={tab} onSelect={selectTab} className="nutrition-tabs" tabClassName="nutrition-tab" />
 
       <div id="nutrition-tab-panel" role="tabpanel" aria-labelledby={`nutrition-tab-${tab}`} className="nutrition-panel">
         {tab === 'today' && <NutritionTodayTab today={today} days={days} targets={targets} busyMealId={data.busyMealId} onLog={data.logMeal} />}

@@ -1,5 +1,5 @@
 import { ArrowLeft, BedDouble, ChevronRight, Lock, SearchX } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router';
 import { errorMessage, errorStatus, isRecord } from '../../../api/answers';
 import type { PlanExercise, WorkoutDay, WorkoutPlan, WorkoutPlanProgress } from '../../../api/records';
@@ -169,6 +169,9 @@ export function WorkoutSessionPage() {
     },
   });
 
+  // The chip's press paints first, the day's cards right after.
+  const pickDay = useCallback((index: number) => startTransition(() => setDayIndex(index)), []);
+
   // Chips and rail items scroll into view once they are laid out.
   const chipRefs = useRef(new Map<number, HTMLButtonElement>());
   const railItemRefs = useRef(new Map<string, HTMLButtonElement>());
@@ -259,7 +262,7 @@ export function WorkoutSessionPage() {
         {isPresent(plan.status) ? <StatusBadge status={text(plan.status)} /> : null}
       </header>
 
-      {days.length > 0 ? <DayChips days={days} dayIndex={dayIndex} onPick={setDayIndex} chipRefs={chipRefs} /> : null}
+      {days.length > 0 ? <DayChips days={days} dayIndex={dayIndex} onPick={pickDay} chipRefs={chipRefs} /> : null}
 
       {locked ? (
         <div className="session-lock" role="note">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage, isRecord } from '../../../api/answers';
 import type { PlanExercise, RecordId, WorkoutPlanProgress } from '../../../api/records';
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
@@ -49,8 +49,11 @@ export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions)
       const log = isRecord(exercise.log) ? exercise.log : {};
       const key = fromSheet ? optionKey : performedKeyFromLog(exercise, log, optionKey);
       opening.current += 1;
-      setDraftState(newLogDraft(exercise, status, key, log));
-      setTarget(exercise);
+      // The press paints first, the dialog right after.
+      startTransition(() => {
+        setDraftState(newLogDraft(exercise, status, key, log));
+        setTarget(exercise);
+      });
     },
     [locked, toast],
   );
