@@ -136,7 +136,8 @@ export function usePlanCalendarGestures<S extends CopyDragState>(
     (date: string) => {
       stopDrag.current?.();
       drag.current = { start: date, end: date, moved: false };
-      apply((s) => rules.press(s, date));
+      // The press paints first, the selection right after (a press often begins a double-click).
+      apply((s) => rules.press(s, date), true);
       const onMove = (event: PointerEvent) => {
         const current = drag.current;
         if (!current) return;
@@ -230,7 +231,7 @@ export function usePlanCalendarGestures<S extends CopyDragState>(
         return;
       }
       const keys = { shift: event.shiftKey, toggle: event.metaKey || event.ctrlKey };
-      apply((s) => rules.click(s, date, keys));
+      apply((s) => rules.click(s, date, keys), true);
     },
     [apply, rules],
   );

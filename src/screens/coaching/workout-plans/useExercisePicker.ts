@@ -194,8 +194,11 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
   const openWith = useCallback(
     (mode: PickerMode) => {
       const tab = current().configured ? current().tab : 'local';
-      update({ open: true, mode, tab });
-      runTab(tab);
+      // The press paints first, the picker right after.
+      startTransition(() => {
+        update({ open: true, mode, tab });
+        runTab(tab);
+      });
     },
     [current, runTab, update],
   );
@@ -251,9 +254,11 @@ export function useExercisePicker(store: WorkoutEditorStore): ExercisePicker {
         apply(() => result);
         return;
       }
-      // The picker closes on this press; the day's cards take the new exercise in the frame after.
-      update({ open: false });
-      startTransition(() => apply(() => result));
+      // The press paints first; the picker closes and the day's cards take the exercise after.
+      startTransition(() => {
+        update({ open: false });
+        apply(() => result);
+      });
     },
     [apply, current, editorState, update],
   );
