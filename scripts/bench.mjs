@@ -207,15 +207,34 @@ async function seen(locator, options) {
   await locator.waitFor(options);
 }
 
+/**
+ * Presses a control as a person does, at its centre. A locator's own click checks, inside the
+ * page's first pointer event, that the press lands on the control; that check runs 4× slower too
+ * and would count in the event's duration as if it were the app's own work.
+ */
+async function tap(locator, { count = 1, modifiers = [] } = {}) {
+  const page = locator.page();
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Nothing to press: ${locator}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  for (const key of modifiers) await page.keyboard.down(key);
+  if (count === 2) await page.mouse.dblclick(x, y);
+  else await page.mouse.click(x, y);
+  for (const key of modifiers) await page.keyboard.up(key);
+}
+
 /** The two plan editors' first interactions: typing in the plan name, then clicking one day. */
 async function measureNameAndDay(page, measure, day) {
   await measure('type in the plan name', async () => {
-    await page.getByLabel('Plan name').click();
+    await tap(page.getByLabel('Plan name'));
     await page.keyboard.press('End');
     await typeSlowly(page, ' x');
   });
   await measure('click a day', async () => {
-    await cellOf(page, day).click();
+    await tap(cellOf(page, day));
     await seen(page.getByText('1 day selected'));
   });
 }
@@ -472,43 +491,43 @@ const scenarios = [
         const first = addDays('2026-03-02', run * 7);
         await measureNameAndDay(page, measure, first);
         await measure('shift-click a range', async () => {
-          await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
+          await tap(cellOf(page, addDays(first, 2)), { modifiers: ['Shift'] });
           await seen(page.getByRole('dialog', { name: 'Replace other days?' }));
         });
         await measure('confirm the multi-day edit', async () => {
-          await page.getByRole('button', { name: 'Replace and edit' }).click();
+          await tap(page.getByRole('button', { name: 'Replace and edit' }));
           await seen(page.getByRole('dialog', { name: 'Edit 3 days' }));
         });
         await measure('close the multi-day editor (Done)', async () => {
-          await page.getByRole('dialog', { name: 'Edit 3 days' }).getByRole('button', { name: 'Done' }).click();
+          await tap(page.getByRole('dialog', { name: 'Edit 3 days' }).getByRole('button', { name: 'Done' }));
           await seen(page.getByRole('dialog', { name: 'Edit 3 days' }), { state: 'hidden' });
         });
         const single = addDays(first, 4);
         const editor = page.getByRole('dialog', { name: dayLabel(single) });
         await measure("open one day's editor (double-click)", async () => {
-          await cellOf(page, single).dblclick();
+          await tap(cellOf(page, single), { count: 2 });
           await seen(editor);
         });
         await measure('type in the day focus', async () => {
-          await editor.getByLabel('Focus', { exact: true }).click();
+          await tap(editor.getByLabel('Focus', { exact: true }));
           await page.keyboard.press('End');
           await typeSlowly(page, ' day');
         });
         await measure('expand an exercise card', async () => {
-          await editor.locator('.ov-ex-toggle').first().click();
+          await tap(editor.locator('.ov-ex-toggle').first());
           await seen(editor.getByLabel('Set 1 reps'));
         });
         await measure('type in a per-set row', async () => {
-          await editor.getByLabel('Set 1 reps').click();
+          await tap(editor.getByLabel('Set 1 reps'));
           await page.keyboard.press('End');
           await typeSlowly(page, '5');
         });
         await measure('close the day editor (Done)', async () => {
-          await editor.getByRole('button', { name: 'Done' }).click();
+          await tap(editor.getByRole('button', { name: 'Done' }));
           await seen(editor, { state: 'hidden' });
         });
         await measure('press "Save plan"', async () => {
-          await page.getByRole('button', { name: 'Save plan' }).click();
+          await tap(page.getByRole('button', { name: 'Save plan' }));
           await seen(page.getByText('Plan saved').first());
         });
         await settle(page);
@@ -525,16 +544,16 @@ const scenarios = [
       await seen(editor);
       for (let run = 0; run < runs; run++) {
         await measure('open the exercise picker', async () => {
-          await editor.getByRole('button', { name: 'From library' }).click();
+          await tap(editor.getByRole('button', { name: 'From library' }));
           await seen(picker.getByRole('button', { name: /^Select / }).first());
         });
         await picker.getByRole('searchbox', { name: 'Search local exercises' }).fill('');
         await measure('type in the exercise picker search', async () => {
-          await picker.getByRole('searchbox', { name: 'Search local exercises' }).click();
+          await tap(picker.getByRole('searchbox', { name: 'Search local exercises' }));
           await typeSlowly(page, 'pre');
         });
         await measure('pick an exercise', async () => {
-          await picker.getByRole('button', { name: /^Select / }).first().click();
+          await tap(picker.getByRole('button', { name: /^Select / }).first());
           await seen(picker, { state: 'hidden' });
         });
       }
@@ -555,11 +574,11 @@ const scenarios = [
       for (let run = 0; run < runs; run++) {
         await measure('tick a client', async () => {
           const option = page.getByRole('option').nth(run * 3 + 1);
-          await option.click();
+          await tap(option);
           await seen(page.locator('.client-picker-option.is-selected').nth(run));
         });
         await measure('type in the client search', async () => {
-          await search.click();
+          await tap(search);
           await typeSlowly(page, 'ma');
           await seen(page.getByText(/^\d+ shown$/));
         });
@@ -586,24 +605,24 @@ const scenarios = [
         const first = addDays('2026-03-03', run * 7);
         await measureNameAndDay(page, measure, first);
         await measure('shift-click a range', async () => {
-          await cellOf(page, addDays(first, 2)).click({ modifiers: ['Shift'] });
+          await tap(cellOf(page, addDays(first, 2)), { modifiers: ['Shift'] });
           await seen(page.getByText('3 days selected'));
         });
         await measure("open one day's editor (double-click)", async () => {
-          await cellOf(page, addDays(first, 4)).dblclick();
+          await tap(cellOf(page, addDays(first, 4)), { count: 2 });
           await seen(editor);
         });
         await measure('type in a food quantity', async () => {
-          await editor.getByLabel(/^Quantity of /).first().click();
+          await tap(editor.getByLabel(/^Quantity of /).first());
           await page.keyboard.press('End');
           await typeSlowly(page, '5');
         });
         await measure('close the day editor (Done)', async () => {
-          await editor.getByRole('button', { name: 'Done' }).click();
+          await tap(editor.getByRole('button', { name: 'Done' }));
           await seen(editor, { state: 'hidden' });
         });
         await measure('press "Save draft"', async () => {
-          await page.getByRole('button', { name: 'Save draft' }).click();
+          await tap(page.getByRole('button', { name: 'Save draft' }));
           await seen(page.locator('.toast').getByText('Saved', { exact: true }).first());
         });
         await settle(page);
@@ -624,7 +643,7 @@ const scenarios = [
       const search = page.getByRole('searchbox', { name: 'Search exercises' }).or(page.getByRole('textbox', { name: 'Search exercises' }));
       for (let run = 0; run < runs; run++) {
         await measure('type in the search', async () => {
-          await search.click();
+          await tap(search);
           await typeSlowly(page, 'squat');
         });
         await search.fill('');
@@ -632,11 +651,11 @@ const scenarios = [
         await seen(page.getByRole('row').nth(100));
         await settle(page);
         await measure('open the row menu', async () => {
-          await page.getByRole('row').nth(run + 2).getByRole('button', { name: 'Actions' }).click();
+          await tap(page.getByRole('row').nth(run + 2).getByRole('button', { name: 'Actions' }));
           await seen(page.getByRole('menuitem', { name: 'Edit', exact: true }));
         });
-        await measureDialog(page, measure, 'open an editor (Edit)', () => page.getByRole('menuitem', { name: 'Edit', exact: true }).click(), page.getByRole('dialog').first());
-        await measureDialog(page, measure, 'open an editor (Add exercise)', () => page.getByRole('button', { name: 'Add exercise' }).click(), page.getByRole('dialog', { name: 'New exercise' }));
+        await measureDialog(page, measure, 'open an editor (Edit)', () => tap(page.getByRole('menuitem', { name: 'Edit', exact: true })), page.getByRole('dialog').first());
+        await measureDialog(page, measure, 'open an editor (Add exercise)', () => tap(page.getByRole('button', { name: 'Add exercise' })), page.getByRole('dialog', { name: 'New exercise' }));
         await settle(page);
       }
     },
@@ -657,15 +676,15 @@ const scenarios = [
       const search = page.getByRole('searchbox', { name: 'Search foods' });
       for (let run = 0; run < runs; run++) {
         await measure('type in the search', async () => {
-          await search.click();
+          await tap(search);
           await typeSlowly(page, 'rice');
         });
         await search.fill('');
         await page.waitForTimeout(600);
         await seen(page.getByText(/^Showing 1–96 of/));
         await settle(page);
-        await measureDialog(page, measure, 'open an editor (Edit food)', () => page.getByRole('button', { name: 'Edit food' }).nth(run).click(), page.getByRole('dialog').first());
-        await measureDialog(page, measure, 'open an editor (Add food)', () => page.getByRole('button', { name: 'Add food' }).click(), page.getByRole('dialog', { name: 'Add food' }));
+        await measureDialog(page, measure, 'open an editor (Edit food)', () => tap(page.getByRole('button', { name: 'Edit food' }).nth(run)), page.getByRole('dialog').first());
+        await measureDialog(page, measure, 'open an editor (Add food)', () => tap(page.getByRole('button', { name: 'Add food' })), page.getByRole('dialog', { name: 'Add food' }));
         await settle(page);
       }
     },
@@ -686,7 +705,7 @@ const scenarios = [
       const search = page.getByRole('searchbox', { name: 'Search clients' });
       for (let run = 0; run < runs; run++) {
         await measure('type in the search', async () => {
-          await search.click();
+          await tap(search);
           await typeSlowly(page, 'ana');
         });
         await search.fill('');
@@ -700,7 +719,7 @@ const scenarios = [
         await actions.scrollIntoViewIfNeeded();
         await settle(page);
         await measure('open the row menu', async () => {
-          await actions.click();
+          await tap(actions);
           await seen(page.getByRole('menuitem', { name: 'View profile' }));
         });
         await page.keyboard.press('Escape');
@@ -734,32 +753,32 @@ const scenarios = [
       const rail = page.getByRole('region', { name: 'Day exercises' });
       for (let run = 0; run < runs; run++) {
         await measure('switch day', async () => {
-          await chips.nth(today + 1 + run).click();
+          await tap(chips.nth(today + 1 + run));
           await seen(page.locator(`.session-chips [aria-pressed="true"]`).filter({ hasText: '' }).first());
         });
         await measure('switch day', async () => {
-          await chips.nth(today).click();
+          await tap(chips.nth(today));
           await seen(page.locator('article.session-card').getByRole('button', { name: 'Start' }));
         });
         await measure('pick an exercise in the playlist', async () => {
-          await rail.getByRole('button', { name: /Romanian Deadlift/ }).first().click();
+          await tap(rail.getByRole('button', { name: /Romanian Deadlift/ }).first());
           await seen(page.locator('article.session-card').getByRole('heading', { name: 'Romanian Deadlift' }));
         });
         const dialog = page.getByRole('dialog', { name: 'Mark as done' });
         await measure('open the log dialog (Start)', async () => {
-          await page.locator('article.session-card').getByRole('button', { name: 'Start' }).click();
+          await tap(page.locator('article.session-card').getByRole('button', { name: 'Start' }));
           await seen(dialog);
         });
         await measure('tick "Different per set"', async () => {
-          await dialog.getByLabel('Different per set').click();
+          await tap(dialog.getByLabel('Different per set'));
           await seen(dialog.getByLabel('Set 1 reps'));
         });
         await measure("type a set's reps", async () => {
-          await dialog.getByLabel('Set 1 reps').click();
+          await tap(dialog.getByLabel('Set 1 reps'));
           await typeSlowly(page, '2');
         });
         await measure('close the log dialog', async () => {
-          await dialog.getByRole('button', { name: 'Cancel' }).click();
+          await tap(dialog.getByRole('button', { name: 'Cancel' }));
           await seen(dialog, { state: 'hidden' });
         });
         await settle(page);
@@ -781,19 +800,19 @@ const scenarios = [
       const logDialog = page.getByRole('dialog', { name: 'Log meal' });
       for (let run = 0; run < runs; run++) {
         await measure('open a meal log', async () => {
-          await page.getByRole('button', { name: /^Log meal: / }).first().click();
+          await tap(page.getByRole('button', { name: /^Log meal: / }).first());
           await seen(logDialog);
         });
         await page.keyboard.press('Escape');
         await seen(logDialog, { state: 'hidden' });
         await measure('switch tab (Calendar)', async () => {
-          await page.getByRole('tab', { name: 'Calendar' }).click();
+          await tap(page.getByRole('tab', { name: 'Calendar' }));
           await seen(page.getByRole('heading', { level: 1, name: 'Calendar' }));
         });
         const week = page.locator('.nutrition-week-strip').getByRole('button');
-        await measureDialog(page, measure, 'switch day', () => week.nth(run % 7).click(), page.getByRole('dialog').first());
+        await measureDialog(page, measure, 'switch day', () => tap(week.nth(run % 7)), page.getByRole('dialog').first());
         await measure('switch tab (Today)', async () => {
-          await page.getByRole('tab', { name: 'Today' }).click();
+          await tap(page.getByRole('tab', { name: 'Today' }));
           await seen(page.getByRole('heading', { level: 1, name: 'Today' }));
         });
         await settle(page);
@@ -815,11 +834,11 @@ const scenarios = [
       const input = thread.getByRole('textbox', { name: 'Message' });
       for (let run = 0; run < runs; run++) {
         await measure('type in the composer', async () => {
-          await input.click();
+          await tap(input);
           await typeSlowly(page, 'See you at six');
         });
         await measure('send', async () => {
-          await thread.getByRole('button', { name: 'Send' }).click();
+          await tap(thread.getByRole('button', { name: 'Send' }));
           await seen(thread.getByText('See you at six', { exact: true }).nth(run));
         });
         await settle(page);
