@@ -224,6 +224,8 @@ async function tap(locator, { count = 1, modifiers = [] } = {}) {
   if (count === 2) await page.mouse.dblclick(x, y);
   else await page.mouse.click(x, y);
   for (const key of modifiers) await page.keyboard.up(key);
+  // A person's next key comes after the press has shown, not in the same frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
 /** The two plan editors' first interactions: typing in the plan name, then clicking one day. */

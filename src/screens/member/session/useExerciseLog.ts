@@ -60,7 +60,7 @@ export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions)
 
   const close = useCallback(() => {
     opening.current += 1;
-    setTarget(null);
+    startTransition(() => setTarget(null));
   }, []);
 
   const setDraft = useCallback((update: (draft: ExerciseLogDraft) => ExerciseLogDraft) => setDraftState(update), []);
