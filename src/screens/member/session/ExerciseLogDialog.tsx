@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import type { PlanExercise } from '../../../api/records';
 import { Button } from '../../../ui/controls';
 import { Modal } from '../../../ui/dialogs';
 import { CheckboxField, SelectField, TextareaField, TextField } from '../../../ui/fields';
@@ -13,6 +14,7 @@ import {
   togglePerSetLogging,
 } from './exerciseLog';
 import { alternativesOf, exerciseOptionKey, exerciseStatus } from './sessionModel';
+import type { ExerciseLogDraft } from './exerciseLog';
 import type { ExerciseLogControl } from './useExerciseLog';
 
 const statusOptions = [
@@ -25,10 +27,15 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** Done, skipped or not yet: what happened to one exercise, set by set when asked. */
 export function ExerciseLogDialog({ control }: { control: ExerciseLogControl }) {
-  const { target: exercise, draft, saving, setDraft } = control;
-  const groupName = useId();
+  const { opened } = control;
+  if (!opened) return null;
+  return <ExerciseLogForm key={opened.serial} control={control} exercise={opened.exercise} initial={opened.draft} />;
+}
 
-  if (!exercise) return null;
+function ExerciseLogForm({ control, exercise, initial }: { control: ExerciseLogControl; exercise: PlanExercise; initial: ExerciseLogDraft }) {
+  const { saving } = control;
+  const [draft, setDraft] = useState(initial);
+  const groupName = useId();
 
   const completed = draft.status === 'completed';
   const alternatives = alternativesOf(exercise);
@@ -50,7 +57,7 @@ export function ExerciseLogDialog({ control }: { control: ExerciseLogControl }) 
           <Button variant="secondary" onClick={control.close}>
             Cancel
           </Button>
-          <Button onClick={() => void control.save()} loading={saving}>
+          <Button onClick={() => void control.save(draft)} loading={saving}>
             {logSaveLabel[draft.status]}
           </Button>
         </>
@@ -60,7 +67,7 @@ export function ExerciseLogDialog({ control }: { control: ExerciseLogControl }) 
         className="session-log-form"
         onSubmit={(event) => {
           event.preventDefault();
-          void control.save();
+          void control.save(draft);
         }}
       >
         <p className="session-log-exercise">{text(exercise.exercise_name)}</p>

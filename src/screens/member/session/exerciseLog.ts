@@ -20,18 +20,6 @@ export interface ExerciseLogDraft {
   performed_key: string;
 }
 
-export const initialLogDraft: Readonly<ExerciseLogDraft> = Object.freeze({
-  status: 'completed',
-  completed_sets: '',
-  completed_reps: '',
-  completed_weight: '',
-  completed_set_details: null,
-  per_set: false,
-  feedback: '',
-  pain_note: '',
-  performed_key: '',
-});
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const given = (value: unknown) => value !== null && value !== undefined;
 /** The first value that is neither null nor missing, as text. */

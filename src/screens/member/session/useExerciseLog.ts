@@ -4,19 +4,25 @@ import type { PlanExercise, RecordId, WorkoutPlanProgress } from '../../../api/r
 import { workoutPlansApi } from '../../../api/workoutPlansApi';
 import { useToast } from '../../../ui/toast';
 import { isPresent } from '../shared/values';
-import { buildLogBody, initialLogDraft, lockedDayMessage, logSavedMessage, newLogDraft, performedKeyFromLog, type ExerciseLogDraft } from './exerciseLog';
+import { buildLogBody, lockedDayMessage, logSavedMessage, newLogDraft, performedKeyFromLog, type ExerciseLogDraft } from './exerciseLog';
 import type { LogStatus } from './sessionModel';
 
-export interface ExerciseLogControl {
-  /** The exercise being logged; none while the dialog is closed. */
-  target: PlanExercise | null;
+/** One opening of the dialog: what it logs and the form it starts with. */
+export interface ExerciseLogOpening {
+  exercise: PlanExercise;
   draft: ExerciseLogDraft;
+  /** New at every opening, so the dialog's form starts afresh. */
+  serial: number;
+}
+
+export interface ExerciseLogControl {
+  /** None while the dialog is closed. The dialog holds the form itself, so typing in it redraws only the dialog. */
+  opened: ExerciseLogOpening | null;
   saving: boolean;
-  setDraft: (update: (draft: ExerciseLogDraft) => ExerciseLogDraft) => void;
   /** Opens the dialog; `fromSheet` takes the key as the performed option without reading the log. */
   open: (exercise: PlanExercise, status: LogStatus, optionKey: string, fromSheet?: boolean) => void;
   close: () => void;
-  save: () => Promise<void>;
+  save: (draft: ExerciseLogDraft) => Promise<void>;
 }
 
 export interface ExerciseLogOptions {
@@ -29,8 +35,7 @@ export interface ExerciseLogOptions {
 /** The exercise log dialog's state: its form, the save and the reload of the progress after it. */
 export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions): ExerciseLogControl {
   const { toast } = useToast();
-  const [target, setTarget] = useState<PlanExercise | null>(null);
-  const [draft, setDraftState] = useState<ExerciseLogDraft>(initialLogDraft);
+  const [opened, setOpened] = useState<ExerciseLogOpening | null>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   // Counts openings, so a save that ends after the dialog was closed and opened again leaves it be.
@@ -49,24 +54,20 @@ export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions)
       const log = isRecord(exercise.log) ? exercise.log : {};
       const key = fromSheet ? optionKey : performedKeyFromLog(exercise, log, optionKey);
       opening.current += 1;
+      const serial = opening.current;
       // The press paints first, the dialog right after.
-      startTransition(() => {
-        setDraftState(newLogDraft(exercise, status, key, log));
-        setTarget(exercise);
-      });
+      startTransition(() => setOpened({ exercise, draft: newLogDraft(exercise, status, key, log), serial }));
     },
     [locked, toast],
   );
 
   const close = useCallback(() => {
     opening.current += 1;
-    startTransition(() => setTarget(null));
+    startTransition(() => setOpened(null));
   }, []);
 
-  const setDraft = useCallback((update: (draft: ExerciseLogDraft) => ExerciseLogDraft) => setDraftState(update), []);
-
-  const save = async () => {
-    const exercise = target;
+  const save = async (draft: ExerciseLogDraft) => {
+    const exercise = opened?.exercise;
     if (!exercise) return;
     if (locked) {
       toast.error(lockedDayMessage);
@@ -89,7 +90,7 @@ export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions)
         return;
       }
       toast.success(logSavedMessage[status]);
-      if (opening.current === openedAs) setTarget(null);
+      if (opening.current === openedAs) setOpened(null);
       try {
         const progress = await workoutPlansApi.progress(planId);
         if (!isRecord(progress)) throw new Error('Could not reload your progress');
@@ -103,5 +104,5 @@ export function useExerciseLog({ planId, locked, onLogged }: ExerciseLogOptions)
     }
   };
 
-  return { target, draft, saving, setDraft, open, close, save };
+  return { opened, saving, open, close, save };
 }
