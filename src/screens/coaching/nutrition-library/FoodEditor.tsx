@@ -34,7 +34,6 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const toggled = (list: number[], id: number, on: boolean) => (on ? [...list.filter((x) => x !== id), id] : list.filter((x) => x !== id));
 
-/** Add or edit one library food. Mounted only while open. */
 interface LookupBoxesProps {
   legend: string;
   idPrefix: string;
@@ -64,6 +63,7 @@ function LookupBoxes({ legend, idPrefix, options, chosen, onChange }: LookupBoxe
   );
 }
 
+/** Add or edit one library food. Mounted only while open. */
 export function FoodEditor({ initial, existing, lookups, rights, busy, onClose, onSave, onDelete }: FoodEditorProps) {
   const [form, setForm] = useState<FoodForm>(initial);
   const set = (patch: Partial<FoodForm>) => setForm((f) => ({ ...f, ...patch }));

@@ -12,9 +12,9 @@ import {
   logSaveLabel,
   offersPerSetSwitch,
   togglePerSetLogging,
+  type ExerciseLogDraft,
 } from './exerciseLog';
 import { alternativesOf, exerciseOptionKey, exerciseStatus } from './sessionModel';
-import type { ExerciseLogDraft } from './exerciseLog';
 import type { ExerciseLogControl } from './useExerciseLog';
 
 const statusOptions = [
